@@ -1,0 +1,43 @@
+// The key-value preferences store: typed values under text keys, obtained once at start.
+// An absent key reads as null; reading a key as another type than it holds throws
+// PreferenceTypeError; every write is persisted at once and rejects when it fails.
+
+export type PreferenceType = 'flag' | 'integer' | 'real' | 'text' | 'textList';
+
+export class PreferenceTypeError extends Error {
+  constructor(
+    readonly key: string,
+    readonly expected: PreferenceType,
+    readonly actual: PreferenceType,
+  ) {
+    super(`preference "${key}" holds a ${actual}, not a ${expected}`);
+    this.name = 'PreferenceTypeError';
+  }
+}
+
+export class PreferenceWriteError extends Error {
+  constructor(
+    readonly key: string,
+    cause: unknown,
+  ) {
+    super(`preference "${key}" could not be written: ${String(cause)}`);
+    this.name = 'PreferenceWriteError';
+  }
+}
+
+export interface PreferencesStore {
+  getBool(key: string): boolean | null;
+  getInt(key: string): number | null;
+  getDouble(key: string): number | null;
+  getString(key: string): string | null;
+  getStringList(key: string): string[] | null;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  containsKey(key: string): boolean;
+  /** Every key of this app's namespace, without the namespace prefix. */
+  getKeys(): string[];
+}
