@@ -1,6 +1,15 @@
 /// <reference types="vitest/config" />
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// Browser tests also build the small fixture pages under e2e/fixtures/.
+const fixturePages: Record<string, string> = process.env.E2E_FIXTURES
+  ? {
+      page_stack: resolve(import.meta.dirname, 'e2e/fixtures/page_stack.html'),
+      documents: resolve(import.meta.dirname, 'e2e/fixtures/documents.html'),
+    }
+  : {};
 
 export default defineConfig({
   plugins: [react()],
@@ -8,6 +17,9 @@ export default defineConfig({
     // The app's own pictures live under /assets/..., so bundled files go elsewhere.
     assetsDir: 'static',
     target: 'es2022',
+    rollupOptions: {
+      input: { main: resolve(import.meta.dirname, 'index.html'), ...fixturePages },
+    },
   },
   test: {
     environment: 'jsdom',

@@ -1,7 +1,8 @@
 // Settings of the build and app-wide constants. Every setting comes from Vite's
 // import.meta.env (VITE_...), with development values in the committed .env.
 
-const env = import.meta.env;
+// Outside Vite (a benchmark under tsx, say) there is no import.meta.env.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 const withoutTrailingSlash = (url: string | undefined): string => (url ?? '').replace(/\/+$/, '');
 
 /** Origin of the content service, without a trailing slash. */

@@ -4,13 +4,20 @@
 
 export type PreferenceType = 'flag' | 'integer' | 'real' | 'text' | 'textList';
 
+/** What a key holds: one of the types, or 'unreadable' for a stored value that is not ours. */
+export type StoredPreferenceType = PreferenceType | 'unreadable';
+
 export class PreferenceTypeError extends Error {
   constructor(
     readonly key: string,
     readonly expected: PreferenceType,
-    readonly actual: PreferenceType,
+    readonly actual: StoredPreferenceType,
   ) {
-    super(`preference "${key}" holds a ${actual}, not a ${expected}`);
+    super(
+      actual === 'unreadable'
+        ? `preference "${key}" holds an unreadable value, not a ${expected}`
+        : `preference "${key}" holds a ${actual}, not a ${expected}`,
+    );
     this.name = 'PreferenceTypeError';
   }
 }
@@ -20,7 +27,7 @@ export class PreferenceWriteError extends Error {
     readonly key: string,
     cause: unknown,
   ) {
-    super(`preference "${key}" could not be written: ${String(cause)}`);
+    super(`preference "${key}" could not be written: ${String(cause)}`, { cause });
     this.name = 'PreferenceWriteError';
   }
 }

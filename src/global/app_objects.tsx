@@ -1,0 +1,44 @@
+// The three program-wide observable objects, provided at the root of the view tree. A view
+// that only reads one takes it with its `use...` hook (no subscription); a view that must
+// re-render on its changes wraps it in `useWatch`.
+import type { ReactNode } from 'react';
+import { createObjectContext, type ChangeNotifier } from '../toolkit';
+import type { SessionVariables } from './data/session_variables';
+
+/** The text-to-speech handler; typed by its notifier until the handler lands. */
+export type TtsObject = ChangeNotifier;
+/** The narration audio handler; typed by its notifier until the handler lands. */
+export type PlayAudioObject = ChangeNotifier;
+
+const ttsContext = createObjectContext<TtsObject>('TTS');
+const audioContext = createObjectContext<PlayAudioObject>('PlayAudioHandler');
+const sessionContext = createObjectContext<SessionVariables>('SessionVariables');
+
+export const useTts = ttsContext.useObject;
+export const usePlayAudioHandler = audioContext.useObject;
+export const useSessionVariables = sessionContext.useObject;
+
+export interface AppObjects {
+  tts: TtsObject;
+  audioHandler: PlayAudioObject;
+  sessionVariables: SessionVariables;
+}
+
+/** Provides the shared objects in the order text-to-speech, narration, session record. */
+export function AppObjectsProvider({
+  objects,
+  children,
+}: {
+  objects: AppObjects;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <ttsContext.Provider value={objects.tts}>
+      <audioContext.Provider value={objects.audioHandler}>
+        <sessionContext.Provider value={objects.sessionVariables}>
+          {children}
+        </sessionContext.Provider>
+      </audioContext.Provider>
+    </ttsContext.Provider>
+  );
+}

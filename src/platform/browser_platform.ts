@@ -1,0 +1,77 @@
+// The platform as the browser provides it, assembled from one module per service.
+import {
+  browserClock,
+  createBrowserBrightness,
+  createBrowserHaptics,
+  createBrowserLinkOpener,
+  createBrowserProcessEnd,
+  createBrowserQuickActions,
+  createBrowserSystemBars,
+  detectPlatformName,
+  webStoreReview,
+} from './browser_services';
+import { createIndexedDbDocuments } from './documents_indexeddb';
+import { createFetchHttpClient } from './http_fetch';
+import type { Platform } from './index';
+import type { PreferencesStore } from './preferences';
+import { openLocalStoragePreferences } from './preferences_local_storage';
+import { createBrowserRandom } from './random';
+import {
+  createAnalyticsPort,
+  createCrashReportPort,
+  defaultTelemetrySinks,
+  type TelemetryContext,
+} from './telemetry';
+
+export interface BrowserPlatformSettings {
+  /** Where usage events and crash reports are posted; empty for none. */
+  collectorUrl: string;
+  /** The access token that telemetry strips from every text. */
+  token: () => string;
+  /** Whether usage events and crash reports are also written to the developer log. */
+  development: boolean;
+  /** The live registry: telemetry sends through whatever HTTP client and clock it holds. */
+  live: () => Platform;
+}
+
+export function createBrowserPlatform(settings: BrowserPlatformSettings): Platform {
+  let preferences: Promise<PreferencesStore> | null = null;
+  let platformName: string | null = null;
+  const telemetry: TelemetryContext = {
+    sinks: defaultTelemetrySinks(
+      settings.collectorUrl,
+      () => settings.live().http,
+      settings.development,
+    ),
+    token: settings.token,
+    now: () => settings.live().clock.now(),
+    platformName: () => settings.live().platformName,
+  };
+  return {
+    openPreferences() {
+      // One store per process, so that every caller shares the same values in memory; a
+      // failed open may be tried again.
+      preferences ??= openLocalStoragePreferences().catch((error: unknown) => {
+        preferences = null;
+        throw error;
+      });
+      return preferences;
+    },
+    documents: createIndexedDbDocuments(),
+    http: createFetchHttpClient(),
+    random: createBrowserRandom(),
+    clock: browserClock,
+    haptics: createBrowserHaptics(),
+    systemBars: createBrowserSystemBars(),
+    brightness: createBrowserBrightness(),
+    links: createBrowserLinkOpener(),
+    storeReview: webStoreReview,
+    quickActions: createBrowserQuickActions(),
+    processEnd: createBrowserProcessEnd(),
+    get platformName() {
+      return (platformName ??= detectPlatformName());
+    },
+    analytics: createAnalyticsPort(telemetry),
+    crashReports: createCrashReportPort(telemetry),
+  };
+}

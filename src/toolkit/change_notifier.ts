@@ -1,0 +1,159 @@
+// Observable objects and the hooks that let views watch them.
+//
+// An object extends `ChangeNotifier` and calls `notifyListeners()` after it changed. A view
+// that shows the object calls `useWatch(obj)` (re-rendered on every change) or
+// `useWatch(obj, selector)` (re-rendered only when the selected slice changes). A view that
+// merely reads the object takes it from its context without watching it.
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { platform } from '../platform';
+import { log } from '../platform/logger';
+
+export type Listener = () => void;
+
+export class ChangeNotifier {
+  private readonly listeners = new Set<Listener>();
+  private disposed = false;
+  private changes = 0;
+
+  /** How often the object has notified; views watch it to know that something changed. */
+  get changeCount(): number {
+    return this.changes;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  addListener(listener: Listener): void {
+    if (this.disposed) {
+      // A listener on a disposed object would never hear anything: a bug worth seeing early.
+      if (import.meta.env.DEV) {
+        throw new Error(`A listener was added to a disposed ${this.constructor.name}.`);
+      }
+      return;
+    }
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  /**
+   * Tells every listener of a change. A listener that throws is reported and does not keep
+   * the others from hearing of the change.
+   */
+  notifyListeners(): void {
+    if (this.disposed) return;
+    this.changes++;
+    for (const listener of [...this.listeners]) {
+      // One removed by an earlier listener during this round is not called any more.
+      if (!this.listeners.has(listener)) continue;
+      try {
+        listener();
+      } catch (error) {
+        log(`[ERROR]: a listener of ${this.constructor.name} failed: ${describe(error)}`);
+        platform.crashReports.recordError(error, { fatal: false });
+      }
+    }
+  }
+
+  /** Drops every listener; later notifications do nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Something `useWatch` can watch: a `ChangeNotifier` or any object with the same members. */
+export interface Watchable {
+  readonly changeCount: number;
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
+
+interface SelectionCache<T, S> {
+  target: T;
+  count: number;
+  selector: (target: T) => S;
+  value: S;
+}
+
+/** Re-renders the calling view on every change of `target`, and returns it. */
+export function useWatch<T extends Watchable>(target: T): T;
+/** Re-renders the calling view only when `selector(target)` changes (by `Object.is`). */
+export function useWatch<T extends Watchable, S>(target: T, selector: (target: T) => S): S;
+export function useWatch<T extends Watchable, S>(target: T, selector?: (target: T) => S): T | S {
+  const subscribe = useCallback(
+    (onChange: Listener) => {
+      target.addListener(onChange);
+      return () => target.removeListener(onChange);
+    },
+    [target],
+  );
+  const cache = useRef<SelectionCache<T, S> | null>(null);
+
+  const snapshot = (): number | S => {
+    if (!selector) return target.changeCount;
+    // The selection is recomputed only after a change (or with another selector), so that a
+    // selector building a fresh object does not make every snapshot look new.
+    const count = target.changeCount;
+    const cached = cache.current;
+    if (
+      cached &&
+      cached.target === target &&
+      cached.count === count &&
+      cached.selector === selector
+    ) {
+      return cached.value;
+    }
+    const value = selector(target);
+    const kept = cached && cached.target === target && Object.is(cached.value, value);
+    cache.current = { target, count, selector, value: kept ? cached.value : value };
+    return cache.current.value;
+  };
+
+  const watched = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return selector ? (watched as S) : target;
+}
+
+export interface ObjectContext<T> {
+  Provider: (props: { value: T; children?: ReactNode }) => ReactNode;
+  /** The provided object, read without watching it; throws outside the provider. */
+  useObject: () => T;
+}
+
+const notProvided: unique symbol = Symbol('not provided');
+
+/** A context for one program-wide object, provided at the root and read by any view below. */
+export function createObjectContext<T>(displayName: string): ObjectContext<T> {
+  const context = createContext<T | typeof notProvided>(notProvided);
+  context.displayName = displayName;
+  function Provider({ value, children }: { value: T; children?: ReactNode }): ReactNode {
+    return createElement(context.Provider, { value }, children);
+  }
+  Provider.displayName = `${displayName}Provider`;
+  function useObject(): T {
+    const provided = useContext(context);
+    if (provided === notProvided)
+      throw new Error(`${displayName} is not provided above this view.`);
+    return provided;
+  }
+  return { Provider, useObject };
+}

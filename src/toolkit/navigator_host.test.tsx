@@ -1,0 +1,243 @@
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overridePlatform } from '../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
+import { captureLog } from '../platform/logger';
+import { Navigator, type LayerSpec } from './navigator';
+import { useBackHandler, useLayer, useNavigator } from './navigator_hooks';
+import { NavigatorHost } from './navigator_host';
+
+let mem: MemoryPlatform;
+let restorePlatform: () => void;
+beforeEach(() => {
+  mem = createMemoryPlatform();
+  restorePlatform = overridePlatform(mem);
+});
+afterEach(() => {
+  cleanup();
+  restorePlatform();
+});
+
+function CounterPage({ title, children }: { title: string; children?: ReactNode }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <main>
+      <h1>{title}</h1>
+      <button type="button" onClick={() => setTaps(taps + 1)}>
+        Tapped {taps}
+      </button>
+      {children}
+    </main>
+  );
+}
+
+function CloseButton({ result }: { result?: string }) {
+  const layer = useLayer();
+  return (
+    <button type="button" onClick={() => layer.pop(result)}>
+      Close
+    </button>
+  );
+}
+
+function Opener({ spec, onResult }: { spec: LayerSpec; onResult?: (result: unknown) => void }) {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void navigator.push(spec).then(onResult)}>
+      Open
+    </button>
+  );
+}
+
+const dialog = (extra: Partial<LayerSpec> = {}): LayerSpec => ({
+  kind: 'dialog',
+  label: 'Test dialog',
+  build: () => (
+    <div>
+      <p>Dialog body</p>
+      <CloseButton result="closed" />
+    </div>
+  ),
+  ...extra,
+});
+
+function mount(first: ReactNode) {
+  const onExitRequest = vi.fn();
+  const navigator = new Navigator({
+    initial: { kind: 'page', name: 'main', build: () => first },
+    onExitRequest,
+  });
+  render(<NavigatorHost navigator={navigator} history={false} />);
+  return { navigator, onExitRequest };
+}
+
+describe('NavigatorHost layers', () => {
+  it('closes a dialog on back and keeps the page below mounted with its state', () => {
+    const { navigator } = mount(<CounterPage title="Main" />);
+    fireEvent.click(screen.getByText('Tapped 0'));
+    act(() => void navigator.push(dialog()));
+
+    const shown = screen.getByRole('dialog', { name: 'Test dialog' });
+    expect(shown).toHaveAttribute('aria-modal', 'true');
+    const page = screen.getByText('Main').closest('[data-layer-kind="page"]');
+    expect(page).toHaveAttribute('inert');
+    expect(page).toHaveAttribute('aria-hidden', 'true');
+
+    act(() => void navigator.back());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(page).not.toHaveAttribute('inert');
+    expect(screen.getByText('Tapped 1')).toBeInTheDocument();
+  });
+
+  it('keeps a covered page mounted but hidden under another page', () => {
+    const { navigator } = mount(<CounterPage title="Main" />);
+    fireEvent.click(screen.getByText('Tapped 0'));
+    act(() => void navigator.push({ kind: 'page', build: () => <CounterPage title="Second" /> }));
+    const main = screen.getByText('Main').closest('[data-layer-kind="page"]') as HTMLElement;
+    expect(main.style.visibility).toBe('hidden');
+    act(() => void navigator.back());
+    expect(main.style.visibility).toBe('');
+    expect(screen.getByText('Tapped 1')).toBeInTheDocument();
+  });
+
+  it('lets a refusing back handler keep its layer', () => {
+    let refused = 0;
+    function Refusing() {
+      useBackHandler(() => {
+        refused++;
+        return true;
+      });
+      return <p>Refusing</p>;
+    }
+    const { navigator } = mount(<CounterPage title="Main" />);
+    act(() => void navigator.push(dialog({ build: () => <Refusing /> })));
+    act(() => void navigator.back());
+    expect(refused).toBe(1);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('resolves the push with what the layer pops, from its own button', async () => {
+    const results: unknown[] = [];
+    mount(<Opener spec={dialog()} onResult={(result) => results.push(result)} />);
+    fireEvent.click(screen.getByText('Open'));
+    await act(async () => fireEvent.click(screen.getByText('Close')));
+    expect(results).toEqual(['closed']);
+  });
+
+  it('leaves nothing to go back to after replaceAll: back asks to leave the app', () => {
+    const { navigator, onExitRequest } = mount(<CounterPage title="Main" />);
+    act(() => void navigator.push({ kind: 'page', build: () => <CounterPage title="Second" /> }));
+    act(
+      () => void navigator.replaceAll({ kind: 'page', build: () => <CounterPage title="Home" /> }),
+    );
+    expect(screen.queryByText('Main')).not.toBeInTheDocument();
+    act(() => void navigator.back());
+    expect(onExitRequest).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Home')).toBeInTheDocument();
+  });
+});
+
+describe('NavigatorHost focus', () => {
+  it('moves focus into a new layer and back to its opener when it closes', () => {
+    mount(<Opener spec={dialog()} />);
+    const opener = screen.getByText('Open');
+    opener.focus();
+    fireEvent.click(opener);
+    expect(screen.getByText('Close')).toHaveFocus();
+
+    fireEvent.click(screen.getByText('Close'));
+    expect(opener).toHaveFocus();
+  });
+
+  it('focuses the layer itself when it has nothing focusable', () => {
+    const { navigator } = mount(<CounterPage title="Main" />);
+    act(() => void navigator.push(dialog({ build: () => <p>Only text</p> })));
+    expect(screen.getByRole('dialog')).toHaveFocus();
+  });
+});
+
+describe('NavigatorHost barriers and sheets', () => {
+  const sheet: LayerSpec = { kind: 'sheet', label: 'Settings', build: () => <p>Sheet body</p> };
+  const barrierOf = (layer: HTMLElement) =>
+    layer.closest('[data-layer-kind]')!.querySelector('.nav-barrier')!;
+
+  it('closes a sheet, but not a dialog, on a tap outside', () => {
+    const { navigator } = mount(<CounterPage title="Main" />);
+    act(() => void navigator.push(dialog()));
+    fireEvent.click(barrierOf(screen.getByRole('dialog')));
+    expect(screen.getByRole('dialog', { name: 'Test dialog' })).toBeInTheDocument();
+
+    act(() => void navigator.pop());
+    act(() => void navigator.push(sheet));
+    fireEvent.click(barrierOf(screen.getByRole('dialog', { name: 'Settings' })));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  function pointer(
+    panel: HTMLElement,
+    type: 'pointerDown' | 'pointerMove' | 'pointerUp',
+    y: number,
+    time: number,
+  ) {
+    const event = createEvent[type](panel, { pointerId: 1, clientY: y });
+    Object.defineProperty(event, 'timeStamp', { value: 1000 + time });
+    fireEvent(panel, event);
+  }
+
+  function drag(panel: HTMLElement, distance: number, durationMs: number) {
+    pointer(panel, 'pointerDown', 500, 0);
+    pointer(panel, 'pointerMove', 500 + distance / 2, durationMs / 2);
+    pointer(panel, 'pointerMove', 500 + distance, durationMs);
+    pointer(panel, 'pointerUp', 500 + distance, durationMs);
+  }
+
+  it.each([
+    {
+      what: 'a slow drag past 30 % of its height closes it',
+      distance: 130,
+      durationMs: 2000,
+      open: false,
+    },
+    { what: 'a slow short drag leaves it open', distance: 100, durationMs: 2000, open: true },
+    { what: 'a fast short flick closes it', distance: 60, durationMs: 40, open: false },
+  ])('sheet drag: $what', ({ distance, durationMs, open }) => {
+    const { navigator } = mount(<CounterPage title="Main" />);
+    act(() => void navigator.push(sheet));
+    const panel = screen.getByRole('dialog', { name: 'Settings' });
+    vi.spyOn(panel, 'getBoundingClientRect').mockReturnValue({ height: 400 } as DOMRect);
+    drag(panel, distance, durationMs);
+    expect(navigator.layers).toHaveLength(open ? 2 : 1);
+  });
+
+  it('closes a dragged sheet through its back handlers', () => {
+    const { navigator } = mount(<CounterPage title="Main" />);
+    act(() => void navigator.push({ ...sheet, onBack: () => true }));
+    const panel = screen.getByRole('dialog', { name: 'Settings' });
+    vi.spyOn(panel, 'getBoundingClientRect').mockReturnValue({ height: 400 } as DOMRect);
+    drag(panel, 300, 2000);
+    expect(navigator.layers).toHaveLength(2);
+  });
+});
+
+describe('NavigatorHost render errors', () => {
+  it('shows the error view in the failing layer only; its back button leaves it', () => {
+    const log = captureLog();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): ReactNode {
+      throw new Error('no lesson');
+    }
+    const { navigator } = mount(<CounterPage title="Main" />);
+    act(() => void navigator.push({ kind: 'page', build: () => <Broken /> }));
+
+    expect(screen.getByText('Something went wrong.')).toBeInTheDocument();
+    expect(mem.crashReports.errors.map((e) => [(e.error as Error).message, e.fatal])).toEqual([
+      ['no lesson', false],
+    ]);
+    fireEvent.click(screen.getByText('Back'));
+    expect(screen.queryByText('Something went wrong.')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByText('Tapped 0'));
+    expect(screen.getByText('Tapped 1')).toBeInTheDocument();
+    log.restore();
+  });
+});

@@ -1,0 +1,229 @@
+// Renders the page stack: every layer stacked full screen, covered layers kept mounted (their
+// state and scroll stay) but inert and hidden from assistive technology. Focus moves into a
+// new layer and returns to the element that opened it when it closes.
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useWatch } from './change_notifier';
+import { ErrorBoundary } from './error_boundary';
+import { HistorySync, type HistorySyncOptions } from './history_sync';
+import type { Layer, LayerContext, Navigator } from './navigator';
+import { LayerContextValue, NavigatorContext } from './navigator_hooks';
+import { SheetPanel } from './sheet_panel';
+import './navigator_host.css';
+
+export interface NavigatorHostProps {
+  navigator: Navigator;
+  /**
+   * Keeps the browser's history in step with the stack and hears the browser's back actions
+   * (true by default; options replace the window's history, e.g. in tests; false for none).
+   */
+  history?: boolean | HistorySyncOptions;
+}
+
+type Containers = Map<number, HTMLElement>;
+
+export function NavigatorHost({ navigator, history = true }: NavigatorHostProps): ReactNode {
+  const layers = useWatch(navigator, (nav) => nav.layers);
+  const containers = useRef<Containers>(new Map());
+  useHistorySync(navigator, history);
+  useLayerFocus(navigator, layers, containers);
+
+  const topIndex = layers.length - 1;
+  const topPageIndex = layers.findLastIndex((layer) => layer.kind === 'page');
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-stack">
+        {layers.map((layer, index) => (
+          <LayerView
+            key={layer.id}
+            navigator={navigator}
+            layer={layer}
+            covered={index < topIndex}
+            hidden={index < topPageIndex}
+            containers={containers}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function useHistorySync(navigator: Navigator, history: boolean | HistorySyncOptions): void {
+  const options = history === true ? {} : history;
+  // The options are read once per navigator: a host does not switch its history.
+  const initialOptions = useRef(options);
+  useEffect(() => {
+    const chosen = initialOptions.current;
+    if (chosen === false) return;
+    const sync = new HistorySync(navigator, chosen);
+    sync.start();
+    return () => sync.stop();
+  }, [navigator]);
+}
+
+interface LayerViewProps {
+  navigator: Navigator;
+  layer: Layer;
+  /** A layer above covers this one: it does not take input. */
+  covered: boolean;
+  /** A page above hides this one completely. */
+  hidden: boolean;
+  containers: RefObject<Containers>;
+}
+
+const LayerView = memo(function LayerView({
+  navigator,
+  layer,
+  covered,
+  hidden,
+  containers,
+}: LayerViewProps): ReactNode {
+  const context = useMemo<LayerContext>(
+    () => ({ navigator, layer, pop: (result?: unknown) => navigator.remove(layer.id, result) }),
+    [navigator, layer],
+  );
+  const containerRef = useCallback(
+    (element: HTMLElement | null) => {
+      if (element) containers.current.set(layer.id, element);
+      else containers.current.delete(layer.id);
+    },
+    [containers, layer.id],
+  );
+  const backFromTop = useCallback(() => {
+    if (navigator.isTop(layer.id)) navigator.back();
+  }, [navigator, layer.id]);
+  const leaveBrokenLayer = useCallback(() => {
+    if (!navigator.remove(layer.id)) navigator.back();
+  }, [navigator, layer.id]);
+  const barrierTap = useCallback(() => {
+    if (layer.barrierDismissible) backFromTop();
+  }, [layer.barrierDismissible, backFromTop]);
+
+  const content = (
+    <LayerContextValue.Provider value={layer}>
+      <ErrorBoundary onBack={leaveBrokenLayer}>
+        <LayerBody context={context} />
+      </ErrorBoundary>
+    </LayerContextValue.Provider>
+  );
+  const outer = {
+    inert: covered,
+    'aria-hidden': covered ? true : undefined,
+    style: hidden ? { visibility: 'hidden' as const } : undefined,
+    'data-layer-kind': layer.kind,
+  };
+
+  if (layer.kind === 'page') {
+    return (
+      <div
+        {...outer}
+        ref={containerRef}
+        className="nav-layer nav-page"
+        tabIndex={-1}
+        aria-label={layer.label}
+      >
+        {content}
+      </div>
+    );
+  }
+  if (layer.kind === 'dialog') {
+    return (
+      <div {...outer} className="nav-layer">
+        <div className="nav-barrier" onClick={barrierTap} />
+        <div className="nav-dialog-centre">
+          <div
+            ref={containerRef}
+            className="nav-dialog"
+            role="dialog"
+            aria-modal="true"
+            aria-label={layer.label}
+            tabIndex={-1}
+          >
+            {content}
+          </div>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div {...outer} className="nav-layer">
+      <div className="nav-barrier" onClick={barrierTap} />
+      <SheetPanel label={layer.label} panelRef={containerRef} onDragClose={backFromTop}>
+        {content}
+      </SheetPanel>
+    </div>
+  );
+});
+
+/** Builds the layer's views inside its error boundary, so a failing builder is caught too. */
+function LayerBody({ context }: { context: LayerContext }): ReactNode {
+  return context.layer.spec.build(context);
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function focusInto(container: HTMLElement | undefined): void {
+  if (!container) return;
+  if (container.contains(document.activeElement)) return;
+  const first = container.querySelector<HTMLElement>(FOCUSABLE);
+  (first ?? container).focus({ preventScroll: true });
+}
+
+/**
+ * Focus follows the top layer: a new layer takes it (its first focusable element, or the layer
+ * itself); when layers close, it returns to the element that opened the lowest of them.
+ */
+function useLayerFocus(
+  navigator: Navigator,
+  layers: readonly Layer[],
+  containers: RefObject<Containers>,
+): void {
+  const openers = useRef(new Map<number, Element | null>());
+  const shown = useRef<readonly Layer[] | null>(null);
+
+  // The opener is noted when the layer is pushed, before any view inside it takes focus.
+  useLayoutEffect(() => {
+    const note = () => {
+      for (const layer of navigator.layers) {
+        if (!openers.current.has(layer.id)) openers.current.set(layer.id, document.activeElement);
+      }
+    };
+    note();
+    navigator.addListener(note);
+    return () => navigator.removeListener(note);
+  }, [navigator]);
+
+  useLayoutEffect(() => {
+    const previous = shown.current;
+    shown.current = layers;
+    const open = new Set(layers.map((layer) => layer.id));
+    const closedOpeners = new Map(openers.current);
+    for (const id of openers.current.keys()) if (!open.has(id)) openers.current.delete(id);
+
+    const top = layers[layers.length - 1];
+    const previousTop = previous?.[previous.length - 1];
+    if (!previous || !top || previousTop?.id === top.id) return;
+
+    const previousIndex = previous.findIndex((layer) => layer.id === top.id);
+    const container = containers.current.get(top.id);
+    if (previousIndex < 0) {
+      focusInto(container);
+    } else {
+      const closed = previous.slice(previousIndex + 1);
+      const opener = closed
+        .map((layer) => closedOpeners.get(layer.id))
+        .find((element) => element instanceof HTMLElement && container?.contains(element));
+      if (opener instanceof HTMLElement) opener.focus({ preventScroll: true });
+      else container?.focus({ preventScroll: true });
+    }
+  }, [layers, containers]);
+}

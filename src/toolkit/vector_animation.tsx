@@ -1,0 +1,88 @@
+// Plays a JSON vector animation of the app's packed files. The player is loaded only when an
+// animation is first shown. An animation that cannot be loaded shows nothing: it is
+// decoration, and the page around it works without it.
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import { log } from '../platform/logger';
+import { assetUrl } from './asset_url';
+import { loadAnimationPlayer } from './lottie_loader';
+
+export interface VectorAnimationProps {
+  /** The packed animation file, such as "assets/animations/streak.json". */
+  path: string;
+  loop?: boolean;
+  autoplay?: boolean;
+  width?: number | string;
+  height?: number | string;
+  className?: string;
+  style?: CSSProperties;
+  /** Called when a run that does not loop ends. */
+  onComplete?: () => void;
+}
+
+export function VectorAnimation({
+  path,
+  loop = true,
+  autoplay = true,
+  width,
+  height,
+  className,
+  style,
+  onComplete,
+}: VectorAnimationProps): ReactNode {
+  const container = useRef<HTMLDivElement>(null);
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+  const completed = useRef(onComplete);
+  useEffect(() => {
+    completed.current = onComplete;
+  });
+
+  useEffect(() => {
+    let animation: AnimationItem | null = null;
+    let ended = false;
+    const fail = (reason: string) => {
+      if (ended) return;
+      log(`[ERROR]: the animation ${path} could not be shown: ${reason}`);
+      animation?.destroy();
+      animation = null;
+      setFailedPath(path);
+    };
+    loadAnimationPlayer().then(
+      (player) => {
+        const element = container.current;
+        if (ended || !element) return;
+        try {
+          animation = player.loadAnimation({
+            container: element,
+            renderer: 'svg',
+            loop,
+            autoplay,
+            path: assetUrl(path),
+          });
+        } catch (error) {
+          fail(error instanceof Error ? error.message : String(error));
+          return;
+        }
+        animation.addEventListener('data_failed', () => fail('its file did not load'));
+        animation.addEventListener('error', () => fail('it could not be drawn'));
+        animation.addEventListener('complete', () => completed.current?.());
+      },
+      (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
+    );
+    return () => {
+      ended = true;
+      animation?.destroy();
+      animation = null;
+    };
+  }, [path, loop, autoplay]);
+
+  if (failedPath === path) return null;
+  return (
+    <div
+      ref={container}
+      className={className}
+      style={{ width, height, ...style }}
+      aria-hidden="true"
+    />
+  );
+}
