@@ -1,0 +1,316 @@
+// The styled text of a lesson: renders the span a tag tree builds as React elements (never as
+// HTML). Spans are memoised by identity, so after the highlight moves only the nodes on the
+// way to the changed sentence render again.
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { platform } from '../../platform';
+import { knowledgeTestUrl } from '../../global/global';
+import { DEFINITION_NOT_AVAILABLE } from '../../global/core/glossary_references';
+import { lessonLinkUrl, openLessonLink } from '../../global/core/markup_links';
+import type { ImageBlock, InlineSpan, SpanStyle } from '../../global/core/markup_span';
+import type { Tag } from '../../global/core/tag';
+import { ImageViewer } from './image_viewer';
+
+/** The theme colours the lesson text needs (`COLOR.fg`, `COLOR.gray`) and the theme's darkness. */
+export interface LessonTextTheme {
+  fg: string;
+  gray: string;
+  dark: boolean;
+}
+
+export interface LessonTextProps {
+  root: Tag;
+  /** The lesson font size; headings, bullets and captions are sized from it. */
+  fontSize: number;
+  theme: LessonTextTheme;
+  /** A glossary word was tapped (after its usage event is logged). */
+  onGlossaryTap: (definition: string, word: string) => void;
+  /** A picture was tapped; without it the text opens its own full-screen viewer. */
+  onOpenImage?: (image: ImageBlock) => void;
+  /** Tick on a picture tap (the learner's haptic-feedback setting). */
+  hapticFeedback?: boolean;
+  /** What a link without an address opens; the knowledge-test page by default. */
+  defaultLinkUrl?: string;
+}
+
+/** Material primary blue and primary amber. */
+const LINK_BLUE = '#2196f3';
+const HIGHLIGHT = 'rgba(255, 193, 7, 0.3)';
+
+interface RenderContext {
+  fontSize: number;
+  theme: LessonTextTheme;
+  defaultLinkUrl: string;
+  tapGlossary: (definition: string | null, word: string) => void;
+  tapImage: (image: ImageBlock) => void;
+}
+
+const Context = createContext<RenderContext | null>(null);
+
+function useRenderContext(): RenderContext {
+  const context = useContext(Context);
+  if (!context) throw new Error('SpanView outside LessonText');
+  return context;
+}
+
+/** A colour at an opacity; '#rrggbb' directly, other forms through color-mix. */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (hex) {
+    const [r, g, b] = hex.slice(1).map((part) => Number.parseInt(part, 16));
+    return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+  }
+  return `color-mix(in srgb, ${color} ${Math.round(opacity * 100)}%, transparent)`;
+}
+
+function styleOf(style: SpanStyle): CSSProperties | null {
+  const css: CSSProperties = {};
+  if (style.bold) css.fontWeight = 700;
+  if (style.underline) css.textDecoration = 'underline';
+  if (style.foreground) css.color = style.foreground;
+  if (style.background) css.backgroundColor = style.background;
+  if (style.highlight) css.backgroundColor = HIGHLIGHT;
+  return Object.keys(css).length > 0 ? css : null;
+}
+
+/** Embedded blocks take a line of their own, as the text around them flows. */
+const BLOCK: CSSProperties = {
+  display: 'inline-block',
+  width: '100%',
+  verticalAlign: 'top',
+  boxSizing: 'border-box',
+};
+
+function onActivate(action: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      action();
+    }
+  };
+}
+
+function Spans({ spans }: { spans: readonly InlineSpan[] }) {
+  return spans.map((span, index) => <SpanView key={index} span={span} />);
+}
+
+const SpanView = memo(function SpanView({ span }: { span: InlineSpan }): ReactNode {
+  const context = useRenderContext();
+  const { fontSize, theme } = context;
+  switch (span.kind) {
+    case 'text':
+      return span.text === '' ? null : span.text;
+    case 'empty':
+      return null;
+    case 'styled': {
+      const css = styleOf(span.style);
+      const children = <Spans spans={span.children} />;
+      return css ? <span style={css}>{children}</span> : children;
+    }
+    case 'link': {
+      const target = span.href ?? context.defaultLinkUrl;
+      return (
+        <a
+          href={lessonLinkUrl(target) ?? undefined}
+          target="_blank"
+          rel="noopener noreferrer"
+          style={{ color: LINK_BLUE, textDecoration: 'underline' }}
+          onClick={(event) => {
+            event.preventDefault();
+            openLessonLink(target);
+          }}
+        >
+          {span.text}
+        </a>
+      );
+    }
+    case 'glossary': {
+      const tap = () => context.tapGlossary(span.definition, span.word);
+      return (
+        <span
+          role="button"
+          tabIndex={0}
+          className="glossary-word"
+          onClick={tap}
+          onKeyDown={onActivate(tap)}
+          style={{
+            cursor: 'pointer',
+            textDecorationLine: 'underline',
+            textDecorationStyle: 'dashed',
+            textDecorationThickness: '2.5px',
+            textDecorationColor: theme.dark ? 'rgba(255, 255, 255, 0.5)' : theme.gray,
+            backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.1)' : withOpacity(theme.gray, 0.2),
+          }}
+        >
+          {span.word}
+        </span>
+      );
+    }
+    case 'header':
+      return (
+        <span
+          role="heading"
+          aria-level={2}
+          style={{ ...BLOCK, color: theme.fg, fontSize: fontSize + 6, fontWeight: 700 }}
+        >
+          <Spans spans={span.children} />
+        </span>
+      );
+    case 'bullet': {
+      const first = span.level === 1;
+      return (
+        <span
+          style={{
+            ...BLOCK,
+            display: 'inline-flex',
+            paddingLeft: first ? 15 : 30,
+            marginTop: first ? 5 : 6,
+            marginBottom: first ? 5 : 6,
+          }}
+        >
+          <span
+            aria-hidden="true"
+            style={{
+              color: theme.fg,
+              fontSize: first ? fontSize : fontSize + 8,
+              fontWeight: 900,
+              lineHeight: first ? 1.7 : 1.35,
+              marginRight: first ? 5 : 8,
+            }}
+          >
+            •
+          </span>
+          <span style={{ flex: '1 1 0', minWidth: 0, color: theme.fg, fontSize, lineHeight: 1.7 }}>
+            <Spans spans={span.children} />
+          </span>
+        </span>
+      );
+    }
+    case 'image':
+      return (
+        <span style={BLOCK} className="lesson-image">
+          <span
+            role="button"
+            tabIndex={0}
+            aria-label="Enlarge picture"
+            style={{ display: 'block', cursor: 'zoom-in' }}
+            onClick={() => context.tapImage(span)}
+            onKeyDown={onActivate(() => context.tapImage(span))}
+          >
+            <img
+              src={span.url}
+              alt={span.description}
+              style={{
+                display: 'block',
+                width: `${span.widthPercent}%`,
+                borderRadius: span.radius,
+                overflow: 'hidden',
+              }}
+            />
+          </span>
+          {span.description !== '' && (
+            <span
+              style={{ display: 'block', marginTop: 5, color: theme.gray, fontSize: fontSize - 4 }}
+            >
+              <Spans spans={span.caption} />
+            </span>
+          )}
+        </span>
+      );
+    case 'row':
+      return (
+        <span
+          className="lesson-row"
+          style={{
+            ...BLOCK,
+            display: 'inline-flex',
+            justifyContent: 'space-between',
+            alignItems: 'flex-start',
+            marginTop: 14,
+            marginBottom: 14,
+            color: theme.gray,
+            fontSize: 16,
+          }}
+        >
+          {span.cells.map((cell, index) => (
+            <span
+              key={index}
+              style={{ flex: '1 1 0', minWidth: 0, margin: 5, color: theme.fg, fontSize }}
+            >
+              <SpanView span={cell} />
+            </span>
+          ))}
+        </span>
+      );
+  }
+});
+
+export function LessonText({
+  root,
+  fontSize,
+  theme,
+  onGlossaryTap,
+  onOpenImage,
+  hapticFeedback = false,
+  defaultLinkUrl = knowledgeTestUrl,
+}: LessonTextProps) {
+  const [viewing, setViewing] = useState<ImageBlock | null>(null);
+  const closeViewer = useCallback(() => setViewing(null), []);
+
+  // The callbacks are read at tap time, so new callback props do not re-render every span.
+  const callbacks = useRef({ onGlossaryTap, onOpenImage, hapticFeedback });
+  useEffect(() => {
+    callbacks.current = { onGlossaryTap, onOpenImage, hapticFeedback };
+  });
+
+  const { fg, gray, dark } = theme;
+  const context = useMemo<RenderContext>(
+    () => ({
+      fontSize,
+      theme: { fg, gray, dark },
+      defaultLinkUrl,
+      tapGlossary: (definition, word) => {
+        platform.analytics.logEvent('open_glossary_reference', { word });
+        callbacks.current.onGlossaryTap(definition ?? DEFINITION_NOT_AVAILABLE, word);
+      },
+      tapImage: (image) => {
+        const { onOpenImage: open, hapticFeedback: tick } = callbacks.current;
+        if (tick) platform.haptics.selectionClick();
+        if (open) open(image);
+        else setViewing(image);
+      },
+    }),
+    [fontSize, fg, gray, dark, defaultLinkUrl],
+  );
+
+  return (
+    <Context.Provider value={context}>
+      <div
+        className="lesson-text"
+        style={{
+          fontFamily: 'Roboto, sans-serif',
+          fontSize,
+          color: theme.fg,
+          lineHeight: 1.7,
+          textAlign: 'left',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        <SpanView span={root.build()} />
+      </div>
+      {viewing && (
+        <ImageViewer url={viewing.url} description={viewing.description} onClose={closeViewer} />
+      )}
+    </Context.Provider>
+  );
+}
