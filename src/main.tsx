@@ -1,11 +1,42 @@
+// Process start: the error guard first, then the services in order, then the view tree under
+// the three program-wide objects, with the root view as the first page.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './styles/fonts';
+import './styles/global.css';
+import { AppObjectsProvider, type AppObjects } from './global/app_objects';
+import { SessionVariables } from './global/data/session_variables';
+import { installErrorGuard, recordUncaught, rootErrorOptions } from './global/helpers/error_guard';
+import { ChangeNotifier, Navigator, NavigatorHost } from './toolkit';
+import { Main, MAIN_LAYER_NAME } from './main_view';
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
+async function startApp(): Promise<void> {
+  // 1. Everything below runs inside the guard.
+  installErrorGuard();
+  // 2-4. The browser needs no binding; the analytics and crash-report ports are ready at once,
+  // and React's root error hooks are routed to the crash-report service below.
+  // 5. The narration handler behind the background audio service (a plain notifier until
+  // narration lands).
+  const audioHandler = await Promise.resolve(new ChangeNotifier());
+  // 6. The view tree.
+  const objects: AppObjects = {
+    tts: new ChangeNotifier(),
+    audioHandler,
+    sessionVariables: new SessionVariables(),
+  };
+  const navigator = new Navigator({
+    initial: { kind: 'page', name: MAIN_LAYER_NAME, build: () => <Main /> },
+  });
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  createRoot(container, rootErrorOptions).render(
     <StrictMode>
-      <main>Velkin Learner</main>
+      <AppObjectsProvider objects={objects}>
+        <NavigatorHost navigator={navigator} />
+      </AppObjectsProvider>
     </StrictMode>,
   );
 }
+
+// A step that fails before the view tree is mounted is recorded; the tree is then not mounted.
+startApp().catch((error: unknown) => recordUncaught(error, 'start-up'));

@@ -1,0 +1,94 @@
+// The root view: the app icon while the session record loads, then the start-up screen.
+// A session record that cannot be loaded is reported and ends the app through the fatal
+// dialog, whose only way out is its "ok".
+import { useEffect, useState, type ReactNode } from 'react';
+import { COLOR, cssColor } from './global/colors';
+import type { SessionVariables } from './global/data/session_variables';
+import { FatalError, FatalErrorFamily } from './global/helpers/fatal_error';
+import { useSessionVariables } from './global/app_objects';
+import { log } from './platform/logger';
+import { platform } from './platform';
+import { SvgPicture, useNavigator, type Navigator } from './toolkit';
+import { SplashWidget } from './pages/main/splash_widget';
+import { showFatalDialog } from './widgets/dialogs/fatal_dialog';
+
+export const MAIN_LAYER_NAME = 'Main';
+export const fatalStartMessage = 'Failed to start the app. Please clean catch and try again.';
+
+let sessionLoad: Promise<void> | null = null;
+
+/** Loads the session record once per process, whatever the view tree does meanwhile. */
+export function initSessionVariables(
+  sessionVariables: SessionVariables,
+  navigator: Navigator,
+): Promise<void> {
+  sessionLoad ??= loadSession(sessionVariables, navigator);
+  return sessionLoad;
+}
+
+/** For tests: forget the load of this process. */
+export function resetSessionLoadForTests(): void {
+  sessionLoad = null;
+}
+
+async function loadSession(sessionVariables: SessionVariables, navigator: Navigator): Promise<void> {
+  const result = await sessionVariables.initialize();
+  if (result.status) {
+    log('[INFO] Session Variables initialized');
+    return;
+  }
+  log('[ERROR] failed to init Session Variables');
+  const code = FatalError.code(FatalErrorFamily.sessionLoad, result.code);
+  try {
+    const report = new FatalError({
+      flag: code,
+      stack: result.stack ?? '',
+      message: result.message,
+      contentVersion: -1,
+      userId: sessionVariables.userId,
+    });
+    await report.report();
+  } catch (error) {
+    log(`[ERROR] failed to report the start-up failure: ${String(error)}`);
+  }
+  await showFatalDialog(navigator, { message: fatalStartMessage, code });
+}
+
+export function Main(): ReactNode {
+  const sessionVariables = useSessionVariables();
+  const navigator = useNavigator();
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    platform.systemBars.setStyle({
+      statusBarColor: 'transparent',
+      navigationBarColor: cssColor(COLOR.splashBG),
+      iconBrightness: 'dark',
+    });
+    let active = true;
+    void initSessionVariables(sessionVariables, navigator).finally(() => {
+      if (active) setLoaded(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [sessionVariables, navigator]);
+
+  if (loaded) return <SplashWidget />;
+  return (
+    <main
+      aria-busy="true"
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: cssColor(COLOR.bg),
+      }}
+    >
+      <div style={{ height: 130, marginBottom: 8, display: 'flex', alignItems: 'center' }}>
+        <SvgPicture asset="assets/main_icon.svg" width={165} alt="Velkin Learner" />
+      </div>
+    </main>
+  );
+}
