@@ -72,16 +72,7 @@ export class LuminthImageProvider {
     const layout = `${alignment}/${fit}`;
     let descriptor = this.descriptors.get(layout);
     if (!descriptor) {
-      const decoded = () => this.src;
-      descriptor = {
-        kind: 'url',
-        isSvg: this.isSvg,
-        alignment,
-        fit,
-        get src() {
-          return decoded();
-        },
-      };
+      descriptor = urlImage(this, alignment, fit);
       this.descriptors.set(layout, descriptor);
     }
     return descriptor;
@@ -130,6 +121,23 @@ export class LuminthImageProvider {
       table.find(`cat_${categoryId}${darkTheme ? '_d' : ''}`)?.image() ?? placeholder('center')
     );
   }
+}
+
+// A plain function with a getter, not a closure per descriptor: thousands are made per build.
+function urlImage(
+  entry: LuminthImageProvider,
+  alignment: ImageAlignment,
+  fit: ImageFit,
+): ContentImage {
+  return {
+    kind: 'url',
+    isSvg: entry.isSvg,
+    alignment,
+    fit,
+    get src() {
+      return entry.src;
+    },
+  };
 }
 
 /** The picture of a chapter, looked up each time so that it follows the theme. */

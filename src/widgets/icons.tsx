@@ -1,0 +1,34 @@
+// Small icons of the app's own, drawn in the current text colour unless told otherwise.
+import type { ReactNode } from 'react';
+
+interface IconProps {
+  size?: number;
+  color?: string;
+}
+
+/** A circle outline with an exclamation mark. */
+export function ErrorOutlineIcon({ size = 24, color = 'currentColor' }: IconProps): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeWidth="2" />
+      <rect x="11" y="6.5" width="2" height="7" rx="1" fill={color} />
+      <circle cx="12" cy="16.5" r="1.25" fill={color} />
+    </svg>
+  );
+}
+
+/** An arrow pointing left. */
+export function BackArrowIcon({ size = 24, color = 'currentColor' }: IconProps): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M20 12H5M11 5l-7 7 7 7"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
