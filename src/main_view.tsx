@@ -31,7 +31,10 @@ export function resetSessionLoadForTests(): void {
   sessionLoad = null;
 }
 
-async function loadSession(sessionVariables: SessionVariables, navigator: Navigator): Promise<void> {
+async function loadSession(
+  sessionVariables: SessionVariables,
+  navigator: Navigator,
+): Promise<void> {
   const result = await sessionVariables.initialize();
   if (result.status) {
     log('[INFO] Session Variables initialized');

@@ -3,5 +3,7 @@ import type { ReactNode } from 'react';
 import { COLOR, cssColor } from '../../global/colors';
 
 export function SplashWidget(): ReactNode {
-  return <main aria-label="Start" style={{ height: '100%', background: cssColor(COLOR.splashBG) }} />;
+  return (
+    <main aria-label="Start" style={{ height: '100%', background: cssColor(COLOR.splashBG) }} />
+  );
 }
