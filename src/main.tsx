@@ -7,6 +7,7 @@ import './styles/global.css';
 import { AppObjectsProvider, type AppObjects } from './global/app_objects';
 import { SessionVariables } from './global/data/session_variables';
 import { installErrorGuard, recordUncaught, rootErrorOptions } from './global/helpers/error_guard';
+import { initAudioService } from './global/helpers/play_audio_handler';
 import { ChangeNotifier, Navigator, NavigatorHost } from './toolkit';
 import { Main, MAIN_LAYER_NAME } from './main_view';
 
@@ -15,15 +16,11 @@ async function startApp(): Promise<void> {
   installErrorGuard();
   // 2-4. The browser needs no binding; the analytics and crash-report ports are ready at once,
   // and React's root error hooks are routed to the crash-report service below.
-  // 5. The narration handler behind the background audio service (a plain notifier until
-  // narration lands).
-  const audioHandler = await Promise.resolve(new ChangeNotifier());
-  // 6. The view tree.
-  const objects: AppObjects = {
-    tts: new ChangeNotifier(),
-    audioHandler,
-    sessionVariables: new SessionVariables(),
-  };
+  // 5. The narration handler behind the background audio service.
+  const sessionVariables = new SessionVariables();
+  const audioHandler = await initAudioService({ sessionVariables });
+  // 6. The view tree. The text-to-speech handler is a plain notifier until it lands.
+  const objects: AppObjects = { tts: new ChangeNotifier(), audioHandler, sessionVariables };
   const navigator = new Navigator({
     initial: { kind: 'page', name: MAIN_LAYER_NAME, build: () => <Main /> },
   });

@@ -4,11 +4,11 @@
 import type { ReactNode } from 'react';
 import { createObjectContext, type ChangeNotifier } from '../toolkit';
 import type { SessionVariables } from './data/session_variables';
+import type { PlayAudioHandler } from './helpers/play_audio_handler';
 
 /** The text-to-speech handler; typed by its notifier until the handler lands. */
 export type TtsObject = ChangeNotifier;
-/** The narration audio handler; typed by its notifier until the handler lands. */
-export type PlayAudioObject = ChangeNotifier;
+export type PlayAudioObject = PlayAudioHandler;
 
 const ttsContext = createObjectContext<TtsObject>('TTS');
 const audioContext = createObjectContext<PlayAudioObject>('PlayAudioHandler');

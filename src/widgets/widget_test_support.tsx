@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 import { AppObjectsProvider } from '../global/app_objects';
 import { SessionVariables } from '../global/data/session_variables';
 import { ChangeNotifier, Navigator, NavigatorHost, useWatch } from '../toolkit';
+import { PlayAudioHandler } from '../global/helpers/play_audio_handler';
+import { FakeAppLifecycle } from '../platform/app_lifecycle';
+import { FakeAudioPlayer, FakePlaybackClock } from '../platform/audio_player';
 
 export interface RenderedInApp extends Omit<RenderResult, 'rerender'> {
   session: SessionVariables;
@@ -37,7 +40,7 @@ export function renderInApp(
     <AppObjectsProvider
       objects={{
         tts: new ChangeNotifier(),
-        audioHandler: new ChangeNotifier(),
+        audioHandler: testAudioHandler(session),
         sessionVariables: session,
       }}
     >
@@ -50,4 +53,15 @@ export function renderInApp(
       slot.notifyListeners();
     });
   return { ...result, rerender, session, navigator };
+}
+
+/** A narration handler over a fake player, for views that read it. */
+export function testAudioHandler(session: SessionVariables): PlayAudioHandler {
+  const clock = new FakePlaybackClock();
+  return new PlayAudioHandler({
+    player: new FakeAudioPlayer(clock),
+    lifecycle: new FakeAppLifecycle(),
+    clock,
+    sessionVariables: session,
+  });
 }
