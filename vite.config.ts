@@ -2,6 +2,8 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { webAppManifest } from './src/pwa/web_app_manifest';
 
 // Browser tests also build the small fixture pages under e2e/fixtures/.
 const fixturePages: Record<string, string> = process.env.E2E_FIXTURES
@@ -11,8 +13,35 @@ const fixturePages: Record<string, string> = process.env.E2E_FIXTURES
     }
   : {};
 
+// Installing and offline starts: the manifest, and a service worker that precaches the app
+// shell. Content, narration and the content service's answers live in IndexedDB and are never
+// cached here: the worker has no runtime caching, so requests to the content service go to the
+// network untouched.
+const pwa = VitePWA({
+  strategies: 'generateSW',
+  registerType: 'autoUpdate',
+  // src/pwa/register_service_worker.ts registers the worker.
+  injectRegister: false,
+  manifest: webAppManifest,
+  // The icons are in globPatterns already.
+  includeManifestIcons: false,
+  workbox: {
+    globPatterns: ['index.html', 'static/**/*.{js,css,woff2}', 'assets/**/*', 'icons/*.png'],
+    // The browser-test pages are not part of the app.
+    globIgnores: ['e2e/**'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/e2e\//],
+    // Large animations and pictures under assets/ still start offline.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    runtimeCaching: [],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pwa],
   build: {
     // The app's own pictures live under /assets/..., so bundled files go elsewhere.
     assetsDir: 'static',

@@ -8,6 +8,7 @@ import { AppObjectsProvider, type AppObjects } from './global/app_objects';
 import { SessionVariables } from './global/data/session_variables';
 import { installErrorGuard, recordUncaught, rootErrorOptions } from './global/helpers/error_guard';
 import { initAudioService } from './global/helpers/play_audio_handler';
+import { registerServiceWorker } from './pwa/register_service_worker';
 import { ChangeNotifier, Navigator, NavigatorHost } from './toolkit';
 import { Main, MAIN_LAYER_NAME } from './main_view';
 
@@ -34,6 +35,9 @@ async function startApp(): Promise<void> {
     </StrictMode>,
   );
 }
+
+// The app shell is cached for offline starts; registration waits for the page's load itself.
+void registerServiceWorker();
 
 // A step that fails before the view tree is mounted is recorded; the tree is then not mounted.
 startApp().catch((error: unknown) => recordUncaught(error, 'start-up'));
