@@ -1,12 +1,12 @@
 import { test, expect } from './harness';
 
 test.describe('process start', () => {
-  test('a clean start shows the icon and then the start page without a dialog', async ({
+  test('a clean start goes on from the icon to the main screen without a dialog', async ({
     page,
     services,
   }) => {
     await page.goto(services.appUrl);
-    await expect(page.getByRole('main', { name: 'Start' })).toBeVisible();
+    await expect(page.getByRole('navigation')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 

@@ -90,7 +90,7 @@ export function Main(): ReactNode {
       }}
     >
       <div style={{ height: 130, marginBottom: 8, display: 'flex', alignItems: 'center' }}>
-        <SvgPicture asset="assets/main_icon.svg" width={165} alt="Velkin Learner" />
+        <SvgPicture asset="assets/main_icon.svg" width={165} height={130} alt="Velkin Learner" />
       </div>
     </main>
   );

@@ -84,14 +84,16 @@ const layer = (kind: LayerKind, name?: string, onBack?: () => boolean) => ({
 let running: HistorySync | null = null;
 afterEach(() => running?.stop());
 
-function setUp(history = new FakeHistory()) {
+function setUp(history = new FakeHistory(), first = layer('page', 'main')) {
   const onExitRequest = vi.fn();
-  const navigator = new Navigator({ initial: layer('page', 'main'), onExitRequest });
+  const navigator = new Navigator({ initial: first, onExitRequest });
   const keys = new EventTarget() as EventTarget & { dispatchEvent(event: Event): boolean };
+  const interactions = new EventTarget();
   const sync = new HistorySync(navigator, {
     history,
     events: history,
     keys: keys as unknown as Document,
+    interactions,
   });
   running = sync;
   sync.start();
@@ -102,7 +104,7 @@ function setUp(history = new FakeHistory()) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   };
-  return { history, navigator, sync, keys, onExitRequest, settled };
+  return { history, navigator, sync, keys, interactions, onExitRequest, settled };
 }
 
 const depthOf = (state: unknown) => (state as { navDepth: number }).navDepth;
@@ -188,6 +190,36 @@ describe('HistorySync', () => {
     expect(onExitRequest).toHaveBeenCalledTimes(1);
     expect(navigator.layers).toHaveLength(1);
     expect((history.state as { navSession: string }).navSession).not.toBe('earlier');
+  });
+
+  it('guards a first page that handles back with an entry, pushed after an interaction and again after each refused back', async () => {
+    const onBack = vi.fn(() => true);
+    const { history, navigator, interactions, onExitRequest, settled } = setUp(
+      new FakeHistory(),
+      layer('page', 'home', onBack),
+    );
+    await settled();
+    expect(history.length).toBe(1);
+
+    interactions.dispatchEvent(new Event('pointerdown'));
+    await settled();
+    expect(history.index).toBe(1);
+    expect(depthOf(history.state)).toBe(1);
+
+    history.userBack();
+    await settled();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onExitRequest).not.toHaveBeenCalled();
+    expect(history.index).toBe(1);
+    expect(depthOf(history.state)).toBe(1);
+
+    // A page above sits over the guard; a first page without a handler of its own has none.
+    void navigator.push(layer('page', 'lessons'));
+    await settled();
+    expect(depthOf(history.state)).toBe(2);
+    void navigator.replaceAll(layer('page', 'plain'));
+    await settled();
+    expect(history.index).toBe(0);
   });
 
   it('stops following the stack when stopped', async () => {

@@ -6,6 +6,12 @@
 // popstate event, so every change to history goes through one queue and the next waits for
 // the previous. A reload is a new start: nothing is restored from history, and the entry the
 // app starts on becomes its base.
+//
+// A first page that handles the back action itself (its layer has `onBack`, as the main
+// screen's exit question does) gets one more entry, a guard above the base, so that the
+// browser's back lands on the page instead of leaving the app. Chromium skips entries that a
+// page pushed before the user ever interacted with it, so the guard is pushed only once the
+// learner has interacted; after a back action that the page refused it is pushed again.
 import { log } from '../platform/logger';
 import type { Navigator } from './navigator';
 
@@ -27,6 +33,13 @@ export interface KeyEvents {
   removeEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void): void;
 }
 
+type InteractionType = 'pointerdown' | 'keydown';
+
+export interface InteractionEvents {
+  addEventListener(type: InteractionType, listener: () => void, capture: boolean): void;
+  removeEventListener(type: InteractionType, listener: () => void, capture: boolean): void;
+}
+
 export interface HistorySyncOptions {
   history?: HistoryPort;
   /** Where popstate events arrive (the window). */
@@ -35,6 +48,8 @@ export interface HistorySyncOptions {
   keys?: KeyEvents | null;
   /** How long to wait for the popstate of `history.go()` before reading where history is. */
   traversalTimeoutMs?: number;
+  /** Where the learner's first interaction is heard (the window); null never hears one. */
+  interactions?: InteractionEvents | null;
 }
 
 interface EntryState {
@@ -60,6 +75,9 @@ export class HistorySync {
   private readonly events: HistoryEvents;
   private readonly keys: KeyEvents | null;
   private readonly traversalTimeoutMs: number;
+  private readonly interactions: InteractionEvents | null;
+  /** Whether the learner has interacted with the page, so that a guard entry may be pushed. */
+  private interacted = false;
   private readonly session = `${Date.now().toString(36)}-${++sessions}`;
   /** Layers above the first page that the current history entry stands for. */
   private depth = 0;
@@ -76,6 +94,7 @@ export class HistorySync {
     this.events = options.events ?? window;
     this.keys = options.keys === undefined ? document : options.keys;
     this.traversalTimeoutMs = options.traversalTimeoutMs ?? 1000;
+    this.interactions = options.interactions === undefined ? window : options.interactions;
   }
 
   /** Takes over the current history entry as the base and starts following the stack. */
@@ -89,6 +108,8 @@ export class HistorySync {
     this.navigator.addListener(this.onStackChange);
     this.events.addEventListener('popstate', this.onPopState);
     this.keys?.addEventListener('keydown', this.onKeyDown);
+    this.interactions?.addEventListener('pointerdown', this.onInteraction, true);
+    this.interactions?.addEventListener('keydown', this.onInteraction, true);
     this.scheduleReconcile();
   }
 
@@ -98,6 +119,7 @@ export class HistorySync {
     this.navigator.removeListener(this.onStackChange);
     this.events.removeEventListener('popstate', this.onPopState);
     this.keys?.removeEventListener('keydown', this.onKeyDown);
+    this.stopHearingInteractions();
     this.pendingTraversal?.();
   }
 
@@ -109,6 +131,23 @@ export class HistorySync {
   private readonly onStackChange = (): void => {
     this.scheduleReconcile();
   };
+
+  private readonly onInteraction = (): void => {
+    this.interacted = true;
+    this.stopHearingInteractions();
+    this.scheduleReconcile();
+  };
+
+  private stopHearingInteractions(): void {
+    this.interactions?.removeEventListener('pointerdown', this.onInteraction, true);
+    this.interactions?.removeEventListener('keydown', this.onInteraction, true);
+  }
+
+  /** 1 while the first page handles back itself and the learner has interacted, else 0. */
+  private guardDepth(): number {
+    const first = this.navigator.layers[0];
+    return this.interacted && first?.kind === 'page' && first.spec.onBack !== undefined ? 1 : 0;
+  }
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
@@ -166,7 +205,7 @@ export class HistorySync {
   /** Moves history until its depth matches the stack (which may change meanwhile). */
   private async reconcile(): Promise<void> {
     while (this.running) {
-      const target = Math.max(0, this.navigator.layers.length - 1);
+      const target = Math.max(0, this.navigator.layers.length - 1) + this.guardDepth();
       if (target === this.depth) return;
       if (target > this.depth) {
         this.depth++;

@@ -1,0 +1,110 @@
+// The main screen: the pages of this build side by side, one shown at a time, switched only by
+// the bottom bar. It is the first and only page of the stack once start-up is done; the
+// system back action on it asks before the app ends.
+import { useEffect, useState, type ReactNode } from 'react';
+import { useSessionVariables, useTts } from '../../global/app_objects';
+import { COLOR } from '../../global/colors';
+import { mainTabs } from '../../global/data/session_variables';
+import { Util, mainBodyLayerName, registerStudyPages } from '../../global/util';
+import { useLayer, useNavigator, useWatch, type LayerSpec, type Navigator } from '../../toolkit';
+import { showExitStayDialog } from '../../widgets/dialogs/exit_stay_dialog';
+import { css } from '../../widgets/widget_style';
+import { MainBottomBar } from './bottom_nav_bar';
+import { _MainBodyState } from './main_body_state';
+import { buildMainTabPage } from './main_tab_pages';
+
+export const exitAppMessage = 'You are about to exit the app';
+
+/** The chapter grid, the page every caller opens first. */
+export const chaptersStartPage = 1;
+
+export interface MainBodyProps {
+  /** The index in `mainTabs` of the page shown first. */
+  startPage: number;
+}
+
+export function MainBody({ startPage }: MainBodyProps): ReactNode {
+  const session = useWatch(useSessionVariables());
+  const tts = useTts();
+  const navigator = useNavigator();
+  const { isTop } = useLayer();
+  const [state] = useState(
+    () => new _MainBodyState({ startPage, sessionVariables: session, navigator, tts }),
+  );
+  useWatch(state);
+
+  useEffect(() => {
+    state.initState();
+    state.afterFirstFrame();
+  }, [state]);
+
+  const theme = session.activeTheme;
+  useEffect(() => {
+    // The pages above set the bars their own way; back on the main screen they are its own.
+    if (isTop) Util.getOverLayStyle();
+  }, [isTop, theme]);
+
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(COLOR.bg),
+        // The pages' own layers (sticky headers, say) stay below dialogs opened over the screen.
+        isolation: 'isolate',
+      }}
+    >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {mainTabs.map((page, index) => {
+          if (!state.isBuilt(index)) return null;
+          const shown = index === state._activePage;
+          return (
+            <div
+              key={page}
+              inert={!shown}
+              aria-hidden={shown ? undefined : true}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                overflow: 'auto',
+                visibility: shown ? undefined : 'hidden',
+              }}
+            >
+              {buildMainTabPage(page)}
+            </div>
+          );
+        })}
+      </div>
+      <MainBottomBar
+        pages={mainTabs}
+        activePage={state._activePage}
+        onTap={(index) => state.onIconTap(index)}
+      />
+    </div>
+  );
+}
+
+/**
+ * The main screen as a page of the stack. Its back action opens the exit question; since the
+ * page handles back itself, the browser history keeps an entry for it to land on.
+ */
+export function mainBodyPage(startPage: number = chaptersStartPage): LayerSpec {
+  let stack: Navigator | null = null;
+  return {
+    kind: 'page',
+    name: mainBodyLayerName,
+    onBack: () => {
+      if (stack !== null) {
+        void showExitStayDialog(stack, { message: exitAppMessage, exitApp: true });
+      }
+      return true;
+    },
+    build: (context) => {
+      stack = context.navigator;
+      return <MainBody startPage={startPage} />;
+    },
+  };
+}
+
+registerStudyPages({ mainBody: () => mainBodyPage(chaptersStartPage) });

@@ -1,0 +1,50 @@
+// The app's page in the phone's app store, opened by the "Update" buttons of the start-up
+// screen's version notices.
+import { storeAppId, storeId } from '../../global/global';
+import { describeError } from '../../global/extensions';
+import { platform } from '../../platform';
+import { log } from '../../platform/logger';
+
+export interface StoreLinks {
+  /** The store app's own link ("market:" on Android, "itms-apps:" elsewhere). */
+  store: string;
+  /** The same page on the web, for a platform that cannot open the store app's link. */
+  web: string;
+}
+
+export function storeLinks(platformName: string = platform.platformName): StoreLinks {
+  if (platformName === 'android') {
+    const id = encodeURIComponent(storeAppId);
+    return {
+      store: `market://details?id=${id}`,
+      web: `https://play.google.com/store/apps/details?id=${id}`,
+    };
+  }
+  const id = encodeURIComponent(storeId);
+  return {
+    store: `itms-apps://apps.apple.com/app/id${id}`,
+    web: `https://apps.apple.com/app/id${id}`,
+  };
+}
+
+function tryOpen(url: string): unknown {
+  try {
+    return platform.links.open(url) ? null : new Error('the link opener refused the link');
+  } catch (error) {
+    return error;
+  }
+}
+
+/**
+ * Opens the store page once. When the store app's link cannot be opened (a browser opens no
+ * "market:" or "itms-apps:" links), the failure is logged and the web page of the same store
+ * is tried once more.
+ */
+export function gotoStore(): void {
+  const links = storeLinks();
+  const failure = tryOpen(links.store);
+  if (failure === null) return;
+  log(`Error Launching App Store/Play Store: ${describeError(failure)}`);
+  const again = tryOpen(links.web);
+  if (again !== null) log(`Error Launching App Store/Play Store: ${describeError(again)}`);
+}
