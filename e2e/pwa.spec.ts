@@ -58,12 +58,16 @@ test.describe('offline start', () => {
   for (const launch of ['/', '/?shortcut=takeARandomExam']) {
     test(`the app starts at ${launch} with both servers stopped`, async ({ page, services }) => {
       await visitUntilControlled(page, services.appUrl);
+      // The first start downloads and stores the course.
+      await expect(page.getByRole('navigation')).toBeVisible();
       await services.stopAppServer();
       await services.stopContentService();
 
       await page.goto(`${services.appUrl}${launch}`);
       await expect(page).toHaveTitle('Velkin Learner');
-      await expect(page.locator('#root > *').first()).toBeAttached();
+      // The stored course is built again: the main screen, with no dialog.
+      await expect(page.getByRole('navigation')).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
 });
