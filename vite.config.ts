@@ -10,6 +10,8 @@ const fixturePages: Record<string, string> = process.env.E2E_FIXTURES
   ? {
       page_stack: resolve(import.meta.dirname, 'e2e/fixtures/page_stack.html'),
       documents: resolve(import.meta.dirname, 'e2e/fixtures/documents.html'),
+      lesson_open: resolve(import.meta.dirname, 'e2e/fixtures/lesson_open.html'),
+      highlight: resolve(import.meta.dirname, 'e2e/fixtures/highlight.html'),
     }
   : {};
 

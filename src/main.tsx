@@ -11,6 +11,8 @@ import { initAudioService } from './global/helpers/play_audio_handler';
 import { registerServiceWorker } from './pwa/register_service_worker';
 import { ChangeNotifier, Navigator, NavigatorHost } from './toolkit';
 import { Main, MAIN_LAYER_NAME } from './main_view';
+// The study pages plug themselves in when they load.
+import './pages/chapters/chapter_pages';
 
 async function startApp(): Promise<void> {
   // 1. Everything below runs inside the guard.

@@ -112,33 +112,73 @@ function definitionAttribute(definition: string): string {
 
 const WORD_CHARACTER = /[\p{L}\p{M}\p{N}_]/u;
 
-/** Matches the word as a whole word, in any letter case. A word beginning or ending with a
- *  sign (such as "(" or "+") needs no boundary on that side. */
-function wordPattern(word: string): RegExp {
+/** How a word is found: as written, in any letter case, standing as a whole word. */
+interface WordPattern {
+  readonly search: RegExp;
+  /** The word begins (ends) with a word character, so it needs a boundary on that side. */
+  readonly boundaryBefore: boolean;
+  readonly boundaryAfter: boolean;
+}
+
+// The boundaries are checked by hand with the one WORD_CHARACTER expression: an expression per
+// word with Unicode-class lookarounds costs about a millisecond to compile in V8, which made
+// the first opening of a lesson take a tenth of a second with the sample glossary alone.
+function wordPattern(word: string): WordPattern {
   const escaped = escapeMarkupText(word).replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
-  const before = WORD_CHARACTER.test(word.charAt(0)) ? '(?<![\\p{L}\\p{M}\\p{N}_])' : '';
-  const after = WORD_CHARACTER.test(word.charAt(word.length - 1))
-    ? '(?![\\p{L}\\p{M}\\p{N}_])'
-    : '';
-  return new RegExp(`${before}${escaped}${after}`, 'iu');
+  return {
+    search: new RegExp(escaped, 'giu'),
+    boundaryBefore: WORD_CHARACTER.test(word.charAt(0)),
+    boundaryAfter: WORD_CHARACTER.test(word.charAt(word.length - 1)),
+  };
+}
+
+/** The whole code point that ends just before `index`. */
+function codePointBefore(text: string, index: number): string {
+  if (index <= 0) return '';
+  const low = text.charCodeAt(index - 1);
+  if (low >= 0xdc00 && low <= 0xdfff && index >= 2) {
+    const high = text.charCodeAt(index - 2);
+    if (high >= 0xd800 && high <= 0xdbff) return text.slice(index - 2, index);
+  }
+  return text.charAt(index - 1);
+}
+
+function codePointAt(text: string, index: number): string {
+  const point = text.codePointAt(index);
+  return point === undefined ? '' : String.fromCodePoint(point);
+}
+
+/** The first whole-word occurrence of the word in the text, or null. */
+function findWord(text: string, pattern: WordPattern): { start: number; end: number } | null {
+  const { search } = pattern;
+  search.lastIndex = 0;
+  for (let match = search.exec(text); match; match = search.exec(text)) {
+    const start = match.index;
+    const end = start + match[0].length;
+    const before = !pattern.boundaryBefore || !WORD_CHARACTER.test(codePointBefore(text, start));
+    const after = !pattern.boundaryAfter || !WORD_CHARACTER.test(codePointAt(text, end));
+    if (before && after) return { start, end };
+    // A later start may still stand as a whole word ("aa" in "a aa").
+    search.lastIndex = start + 1;
+  }
+  return null;
 }
 
 /** Wraps the first text occurrence of the word; the wrapped text stays searchable, so a later
  *  word can nest inside it (a flash card named like a glossary word). */
-function wrapFirst(parts: Segment[], pattern: RegExp, definition: string): void {
+function wrapFirst(parts: Segment[], pattern: WordPattern, definition: () => string): void {
   for (let index = 0; index < parts.length; index += 1) {
     const part = parts[index];
     if (!part?.searchable) continue;
-    const match = pattern.exec(part.text);
-    if (!match) continue;
-    const start = match.index;
-    const end = start + match[0].length;
+    const found = findWord(part.text, pattern);
+    if (!found) continue;
+    const { start, end } = found;
     parts.splice(
       index,
       1,
       { text: part.text.slice(0, start), searchable: true },
-      { text: `<g def="${definitionAttribute(definition)}">`, searchable: false },
-      { text: match[0], searchable: true },
+      { text: `<g def="${definitionAttribute(definition())}">`, searchable: false },
+      { text: part.text.slice(start, end), searchable: true },
       { text: '</g>', searchable: false },
       { text: part.text.slice(end), searchable: true },
     );
@@ -156,14 +196,15 @@ export function addGlossaryReferences(
   const parts = segments(markup);
   for (const entry of [...glossary, ...flashCards]) {
     if (entry.word === '') continue;
-    let pattern: RegExp;
+    let pattern: WordPattern;
     try {
       pattern = wordPattern(entry.word);
     } catch (error) {
       log(`[WARNING]: glossary word left out: ${entry.word}: ${String(error)}`);
       continue;
     }
-    wrapFirst(parts, pattern, getWordDefinition(entry.word, glossary, flashCards));
+    // The definition is looked up only for a word that is found: most are not.
+    wrapFirst(parts, pattern, () => getWordDefinition(entry.word, glossary, flashCards));
   }
   return parts.map((part) => part.text).join('');
 }

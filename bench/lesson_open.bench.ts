@@ -1,0 +1,98 @@
+// How long opening a lesson takes in Chromium: the glossary references wrapped into the
+// markup, the markup parsed into the tag tree and the tree rendered to the DOM (and laid out),
+// against a bare DOMParser parse of the same markup. For the longest lesson of the sample
+// course and of the course at scale 20 (many more glossary words and flash cards to wrap).
+// It builds the app's benchmark page itself.
+//
+//   npm run bench -- lesson_open
+import { chromium, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { contentData } from '../content_service/server';
+import { findChromium } from '../scripts/chromium';
+import { npx } from '../scripts/run';
+import { startAppServer } from '../scripts/serve_app';
+import type { LessonOpenTimes } from '../e2e/fixtures/lesson_open';
+
+const outDir = join(import.meta.dirname, '..', '.tmp', 'bench-dist');
+const runs = 40;
+/** One frame at 60 frames a second. */
+const frameMs = 16.7;
+
+interface LessonEntry {
+  id: number;
+  parentId?: number | null;
+  data: string;
+}
+
+/** The id of the lesson with the longest markup. */
+function longestLesson(data: Record<string, unknown>): number {
+  const lessons = (data.content as LessonEntry[]).filter((entry) => entry.parentId != null);
+  const longest = lessons.reduce((a, b) => (b.data.length > a.data.length ? b : a));
+  return longest.id;
+}
+
+async function measure(page: Page, scale: number): Promise<LessonOpenTimes> {
+  const data = contentData({ scale });
+  const lessonId = longestLesson(data);
+  return page.evaluate(
+    ({ content, id, count }) => {
+      window.lessonOpenBench.load(content);
+      return window.lessonOpenBench.measure(id, count);
+    },
+    { content: data, id: lessonId, count: runs },
+  );
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+function report(label: string, times: LessonOpenTimes): void {
+  console.log(
+    `${label}: lesson ${times.lessonId}, ${times.markupLength} characters ` +
+      `(${times.referencedLength} with ${times.references} references)`,
+  );
+  console.log(
+    `  open ${ms(times.total)}: wrap ${ms(times.wrap)}, parse and tree ${ms(times.parse)}, ` +
+      `render ${ms(times.render)}, layout ${ms(times.layout)} (medians of ${runs})`,
+  );
+  console.log(
+    `  bare DOMParser parse ${ms(times.bareParse)}, ratio ${times.ratio.toFixed(1)}; ` +
+      `${((times.total / frameMs) * 100).toFixed(0)} % of a frame`,
+  );
+  const first = times.first;
+  console.log(
+    `  first open ${ms(first.total)}: wrap ${ms(first.wrap)}, parse and tree ${ms(first.parse)}, ` +
+      `render ${ms(first.render)}, layout ${ms(first.layout)}`,
+  );
+}
+
+export async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('Chromium was not found (set CHROMIUM_PATH); the benchmark is skipped.');
+    return;
+  }
+  const env = { ...process.env, E2E_FIXTURES: '1' };
+  const built = await npx(
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      env,
+    },
+  );
+  if (built !== 0) {
+    console.log('The benchmark page did not build.');
+    process.exitCode = 1;
+    return;
+  }
+  const server = await startAppServer({ dir: outDir, port: 0 });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`${server.url}/e2e/fixtures/lesson_open.html`);
+    await page.waitForFunction(() => document.title === 'Lesson open: ready');
+    report('sample course', await measure(page, 1));
+    report('scale 20', await measure(page, 20));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

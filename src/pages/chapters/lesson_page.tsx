@@ -1,0 +1,241 @@
+// The lesson reader: the lesson's title and number and its styled text, in which glossary
+// words open their definitions, with the text-size panel, the theme toggle and the buttons at
+// the end. Leaving stores the completed lesson and the next study target.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
+import { COLOR, THEME } from '../../global/colors';
+import type { LessonPageArgs } from '../../global/util';
+import { platform } from '../../platform';
+import {
+  Curves,
+  ErrorView,
+  useBackHandler,
+  useLayer,
+  useNavigator,
+  useWatch,
+  type LayerSpec,
+} from '../../toolkit';
+import { LessonText } from '../../widgets/booklet/lesson_text';
+import { showWordSheet } from '../../widgets/booklet/word_sheet';
+import { ColorTitleButton } from '../../widgets/buttons/color_title_button';
+import { QuizButton } from '../../widgets/buttons/quiz_button';
+import { AudioPlayerWidget } from '../../widgets/polly_player/audio_player_widget';
+import { useSentenceHighlight } from '../../widgets/polly_player/use_sentence_highlight';
+import { useColorTheme } from '../../widgets/use_color_theme';
+import { css, latoBold } from '../../widgets/widget_style';
+import { FontSizePanel } from './font_size_panel';
+import { lessonPageLayerName } from './layer_names';
+import { lessonNarration } from './lesson_narration';
+import { LessonPageState } from './lesson_page_state';
+import { LessonTopBar } from './lesson_top_bar';
+import { questionCountText } from './lessons_list';
+import { usePageBars } from './page_bars';
+import { openPractice } from './practice';
+import { bottomInset } from './safe_area';
+
+export type LessonPageProps = LessonPageArgs;
+
+const RESTORE_MS = 300;
+
+/** Scrolls `element` to `to` over `duration` ms, easing in and out; returns a cancel. */
+function animateScroll(element: HTMLElement, to: number, duration: number): () => void {
+  const from = element.scrollTop;
+  if (Math.abs(to - from) < 0.5) return () => {};
+  let frame = 0;
+  let start: number | null = null;
+  const step = (time: number) => {
+    start ??= time;
+    const t = Math.min(1, (time - start) / duration);
+    element.scrollTop = from + (to - from) * Curves.easeInOut(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPageProps): ReactNode {
+  const session = useWatch(useSessionVariables());
+  const audioHandler = usePlayAudioHandler();
+  useWatch(audioHandler);
+  const theme = useColorTheme();
+  const navigator = useNavigator();
+  const layer = useLayer();
+  const [state] = useState(
+    () =>
+      new LessonPageState({
+        lesson,
+        offset,
+        navigator,
+        layerId: layer.id,
+        sessionVariables: session,
+        narration: lessonNarration(audioHandler),
+        openWordSheet: (definition, word) => void showWordSheet(navigator, definition, word),
+      }),
+  );
+  useWatch(state);
+  const highlight = useSentenceHighlight(state.lessonMarkup, lesson.id, audioHandler, session);
+  usePageBars(layer.isTop, theme);
+  useBackHandler(() => (state.markupError ? false : state.systemBack()));
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const textBox = useRef<HTMLDivElement>(null);
+  const firstFrameDone = useRef(false);
+
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+
+  // After the first frame: room for a short lesson, then the saved offset is restored.
+  useEffect(() => {
+    const element = scroller.current;
+    if (firstFrameDone.current || !element) return;
+    firstFrameDone.current = true;
+    state.afterFirstFrame({
+      maxScroll: element.scrollHeight - element.clientHeight,
+      textHeight: textBox.current?.offsetHeight ?? 0,
+      screenHeight: window.innerHeight,
+      bottomInset: bottomInset(),
+    });
+    let cancel = () => {};
+    const frame = requestAnimationFrame(() => {
+      cancel = animateScroll(element, state.startOffset, RESTORE_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel();
+      firstFrameDone.current = false;
+    };
+  }, [state]);
+
+  const dark = theme === THEME.dark;
+  const root = state.root;
+  if (state.markupError || !root) {
+    return (
+      <div style={{ height: '100%', background: css(COLOR.bg) }}>
+        <ErrorView onBack={() => layer.pop()} />
+      </div>
+    );
+  }
+
+  const titleColor = dark ? '#ffffff' : css(COLOR.primary);
+  const questions = lesson.questions;
+  const startQuiz = () => {
+    platform.analytics.logEvent('start_quiz');
+    void openPractice(navigator, { title: 'Start Lesson Quiz', questions, quizKey: -1 });
+  };
+
+  return (
+    <div
+      className="lesson-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(COLOR.bg),
+      }}
+    >
+      <LessonTopBar
+        dark={dark}
+        elevation={state.appBarElevation}
+        fontPanelOpen={state.fontPanelOpen}
+        underlineEnabled={state.underlineEnabled}
+        onBack={() => state.backArrow()}
+        onFontSize={() => state.toggleFontPanel()}
+        onUnderline={() => state.toggleUnderline()}
+        onTheme={() => state.toggleTheme()}
+      />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <FontSizePanel
+          open={state.fontPanelOpen}
+          fontSize={session.fontSize}
+          dark={dark}
+          onSlide={(size) => state.slideFontSize(size)}
+          onRelease={(size) => void state.releaseFontSize(size)}
+          onClose={() => state.closeFontPanel()}
+        />
+        <div
+          ref={scroller}
+          className="lesson-scroll"
+          onScroll={(event) => {
+            const element = event.currentTarget;
+            state.onScroll(element.scrollTop, element.scrollHeight - element.clientHeight);
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            padding: '0 14px',
+          }}
+        >
+          <h1 style={{ ...latoBold(28), color: titleColor, margin: '12px 0 0' }}>{lesson.title}</h1>
+          <div style={{ ...latoBold(18), color: titleColor, margin: '4px 0 22px' }}>
+            {`Lesson ${state.number}`}
+          </div>
+          <div ref={textBox}>
+            <LessonText
+              root={highlight?.root ?? root}
+              fontSize={session.fontSize}
+              theme={{ fg: css(COLOR.fg), gray: css(COLOR.gray), dark }}
+              hapticFeedback={session.hapticFeedBack}
+              onGlossaryTap={(definition, word) =>
+                LessonPageState.showBottomSheet(definition, word)
+              }
+            />
+          </div>
+          <div style={{ height: 200 }} />
+          <div style={{ height: state.fillerHeight }} />
+          {questions.length > 0 && (
+            <QuizButton
+              title="Start Lesson Quiz"
+              subtitle={questionCountText(questions.length)}
+              color={COLOR.primaryDarker}
+              onTap={startQuiz}
+            />
+          )}
+          <ColorTitleButton
+            title={state.nextButtonTitle}
+            color={COLOR.green}
+            textColor={0xffffffff}
+            onTap={() => void state.nextLesson()}
+          />
+          <div style={{ height: 'calc(env(safe-area-inset-bottom) + 20px)' }} />
+        </div>
+        <NarrationSlot bottom={state.playerBottomOffset}>
+          {lesson.hasAudio && (
+            <AudioPlayerWidget
+              lesson={lesson}
+              maxWidth={window.innerWidth}
+              shouldContinueReading={shouldContinueReading}
+              onSpeechMarks={(marks) => highlight?.onSpeechMarks(marks)}
+              onComplete={() => void state.autoNext()}
+            />
+          )}
+        </NarrationSlot>
+      </div>
+    </div>
+  );
+}
+
+/** Where the floating narration player sits, at the right edge above the bottom. */
+function NarrationSlot({ bottom, children }: { bottom: number; children?: ReactNode }): ReactNode {
+  return (
+    <div
+      className="narration-slot"
+      style={{ position: 'absolute', right: 0, bottom, pointerEvents: 'none' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The lesson reader as a layer of the page stack. */
+export function lessonPageLayer(args: LessonPageArgs): LayerSpec {
+  return {
+    kind: 'page',
+    name: lessonPageLayerName,
+    label: args.lesson.title,
+    build: () => <LessonPage {...args} />,
+  };
+}
