@@ -51,8 +51,6 @@ export function MainBody({ startPage }: MainBodyProps): ReactNode {
         display: 'flex',
         flexDirection: 'column',
         background: css(COLOR.bg),
-        // The pages' own layers (sticky headers, say) stay below dialogs opened over the screen.
-        isolation: 'isolate',
       }}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
