@@ -1,6 +1,7 @@
 // How long opening a lesson takes in Chromium: the glossary references wrapped into the
-// markup, the markup parsed into the tag tree and the tree rendered to the DOM (and laid out),
-// against a bare DOMParser parse of the same markup. For the longest lesson of the sample
+// markup, the markup parsed into the tag tree and the tree rendered to the DOM, against a bare
+// DOMParser parse of the same markup. The forced layout afterwards is the browser's work and
+// is reported on its own, outside the total and the ratio. For the longest lesson of the sample
 // course and of the course at scale 20 (many more glossary words and flash cards to wrap).
 // It builds the app's benchmark page itself.
 //
@@ -14,7 +15,9 @@ import { startAppServer } from '../scripts/serve_app';
 import type { LessonOpenTimes } from '../e2e/fixtures/lesson_open';
 
 const outDir = join(import.meta.dirname, '..', '.tmp', 'bench-dist');
-const runs = 40;
+const runs = 200;
+/** Openings run first and not counted, so the figures are of warm code. */
+const warmUp = 30;
 /** One frame at 60 frames a second. */
 const frameMs = 16.7;
 
@@ -35,11 +38,11 @@ async function measure(page: Page, scale: number): Promise<LessonOpenTimes> {
   const data = contentData({ scale });
   const lessonId = longestLesson(data);
   return page.evaluate(
-    ({ content, id, count }) => {
+    ({ content, id, count, skip }) => {
       window.lessonOpenBench.load(content);
-      return window.lessonOpenBench.measure(id, count);
+      return window.lessonOpenBench.measure(id, count, skip);
     },
-    { content: data, id: lessonId, count: runs },
+    { content: data, id: lessonId, count: runs, skip: warmUp },
   );
 }
 
@@ -52,8 +55,10 @@ function report(label: string, times: LessonOpenTimes): void {
   );
   console.log(
     `  open ${ms(times.total)}: wrap ${ms(times.wrap)}, parse and tree ${ms(times.parse)}, ` +
-      `render ${ms(times.render)}, layout ${ms(times.layout)} (medians of ${runs})`,
+      `render ${ms(times.render)} (medians of ${runs} after ${warmUp} warm-up runs` +
+      `${times.fineClock ? '' : ', coarse clock'})`,
   );
+  console.log(`  then the browser's layout ${ms(times.layout)}`);
   console.log(
     `  bare DOMParser parse ${ms(times.bareParse)}, ratio ${times.ratio.toFixed(1)}; ` +
       `${((times.total / frameMs) * 100).toFixed(0)} % of a frame`,
@@ -87,6 +92,19 @@ export async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // A cross-origin isolated page gets a fine clock; otherwise performance.now() steps by
+    // 0.1 ms, as coarse as the steps being timed.
+    await page.route('**/*', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        },
+      });
+    });
     await page.goto(`${server.url}/e2e/fixtures/lesson_open.html`);
     await page.waitForFunction(() => document.title === 'Lesson open: ready');
     report('sample course', await measure(page, 1));

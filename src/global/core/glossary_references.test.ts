@@ -49,6 +49,18 @@ describe('addGlossaryReferences', () => {
       '<text>Carpark, <g def="about car">car</g> park, car.</text>',
     ],
     [
+      'an ASCII word in any letter case, the long s and the Kelvin sign included',
+      '<text>\u017ftop at the \u212Aerb, then KERB and kerb</text>',
+      [entry('STOP'), entry('kerb')],
+      '<text><g def="about STOP">\u017ftop</g> at the <g def="about kerb">\u212Aerb</g>, then KERB and kerb</text>',
+    ],
+    [
+      'a word that ends where an element ends, and a phrase only where it stands whole',
+      '<text>Park the <b>car</b>s; a car, then park. Car park</text>',
+      [entry('car'), entry('car park')],
+      '<text>Park the <b><g def="about car">car</g></b>s; a car, then park. <g def="about car park">Car park</g></text>',
+    ],
+    [
       'letters beyond ASCII count as word characters',
       '<text>Cafés and a café.</text>',
       [entry('café')],

@@ -26,6 +26,38 @@ export function getWordDefinition(
   return found ? found.definition : DEFINITION_NOT_AVAILABLE;
 }
 
+type Definitions = ReadonlyMap<string, string>;
+
+/** The definitions by lower-case word of the content's lists, which are built once and then
+ *  replaced as a whole, never changed: every lesson opened looks words up in the same lists. */
+const definitionLists = new WeakMap<
+  readonly ReferenceWord[],
+  WeakMap<readonly ReferenceWord[], Definitions>
+>();
+
+/** What getWordDefinition gives, for every word at once: the first entry of a word wins. */
+function definitionsByWord(
+  glossary: readonly ReferenceWord[],
+  flashCards: readonly ReferenceWord[],
+): Definitions {
+  let byCards = definitionLists.get(glossary);
+  if (!byCards) {
+    byCards = new WeakMap();
+    definitionLists.set(glossary, byCards);
+  }
+  let definitions = byCards.get(flashCards);
+  if (!definitions) {
+    const built = new Map<string, string>();
+    for (const entry of [...glossary, ...flashCards]) {
+      const key = entry.word.toLowerCase();
+      if (!built.has(key)) built.set(key, entry.definition);
+    }
+    definitions = built;
+    byCards.set(flashCards, definitions);
+  }
+  return definitions;
+}
+
 interface Segment {
   readonly text: string;
   /** Text content outside pictures: the only place where words are looked for. */
@@ -112,6 +144,9 @@ function definitionAttribute(definition: string): string {
 
 const WORD_CHARACTER = /[\p{L}\p{M}\p{N}_]/u;
 
+/** Words whose probe and pattern are kept; more than any course holds. */
+const CACHE_LIMIT = 20_000;
+
 /** How a word is found: as written, in any letter case, standing as a whole word. */
 interface WordPattern {
   readonly search: RegExp;
@@ -123,7 +158,21 @@ interface WordPattern {
 // The boundaries are checked by hand with the one WORD_CHARACTER expression: an expression per
 // word with Unicode-class lookarounds costs about a millisecond to compile in V8, which made
 // the first opening of a lesson take a tenth of a second with the sample glossary alone.
+// Kept by word, as the probes are: V8 may drop its own cache of compiled expressions at a
+// garbage collection, and then each opening would compile the found words again.
+const patterns = new Map<string, WordPattern>();
+
 function wordPattern(word: string): WordPattern {
+  let pattern = patterns.get(word);
+  if (!pattern) {
+    pattern = newWordPattern(word);
+    if (patterns.size >= CACHE_LIMIT) patterns.clear();
+    patterns.set(word, pattern);
+  }
+  return pattern;
+}
+
+function newWordPattern(word: string): WordPattern {
   const escaped = escapeMarkupText(word).replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
   return {
     search: new RegExp(escaped, 'giu'),
@@ -186,6 +235,84 @@ function wrapFirst(parts: Segment[], pattern: WordPattern, definition: () => str
   }
 }
 
+/**
+ * A quick test that a word does not occur in a lesson, to pass over at once the many words
+ * that a lesson does not hold. Case-insensitive matching of an ASCII word matches only ASCII
+ * characters, the long s (as "s") and the Kelvin sign (as "k", which lower case gives too).
+ * Each run of word characters in an ASCII word stands, where the word is found, as a whole
+ * run of word characters in a segment: the word's own characters or the boundaries that the
+ * search checks delimit it. So a word is absent when a run of it, in lower case, is missing
+ * from the segments' runs in lower case (the long s made "s"); a word without runs, when the
+ * text in that case lacks it. Words beyond ASCII are always searched.
+ */
+type Probe = { readonly runs: readonly string[] } | { readonly text: string } | null;
+
+const ASCII_ONLY = /^[^\u0080-\uffff]*$/;
+const ASCII_WORD_RUNS = /[a-z0-9_]+/g;
+const WORD_RUNS = /[\p{L}\p{M}\p{N}_]+/gu;
+
+/** Probes by word: the same glossary is tested against every lesson that is opened. */
+const probes = new Map<string, Probe>();
+
+function probeOf(word: string): Probe {
+  let probe = probes.get(word);
+  if (probe !== undefined) return probe;
+  if (!ASCII_ONLY.test(word)) {
+    probe = null;
+  } else {
+    const needle = escapeMarkupText(word).toLowerCase();
+    const runs = needle.match(ASCII_WORD_RUNS);
+    probe = runs ? { runs } : { text: needle };
+  }
+  if (probes.size >= CACHE_LIMIT) probes.clear();
+  probes.set(word, probe);
+  return probe;
+}
+
+function foldCase(text: string): string {
+  return text.toLowerCase().replace(/\u017f/g, 's');
+}
+
+/** What the probes are tested against. Wrapping a word splits a segment only where a run of
+ *  word characters begins or ends (the boundaries that the search checks), so the runs and
+ *  the text stay the same as words are wrapped. */
+class SearchableText {
+  private runs: Set<string> | undefined;
+  private folded: string | undefined;
+
+  constructor(private readonly parts: readonly Segment[]) {}
+
+  surelyLacks(word: string): boolean {
+    const probe = probeOf(word);
+    if (probe === null) return false;
+    if ('runs' in probe) {
+      const runs = this.wordRuns();
+      return probe.runs.some((run) => !runs.has(run));
+    }
+    return !this.foldedText().includes(probe.text);
+  }
+
+  private wordRuns(): Set<string> {
+    if (!this.runs) {
+      this.runs = new Set();
+      for (const part of this.parts) {
+        if (!part.searchable) continue;
+        for (const run of part.text.match(WORD_RUNS) ?? []) this.runs.add(foldCase(run));
+      }
+    }
+    return this.runs;
+  }
+
+  private foldedText(): string {
+    if (this.folded === undefined) {
+      let text = '';
+      for (const part of this.parts) if (part.searchable) text += part.text;
+      this.folded = foldCase(text);
+    }
+    return this.folded;
+  }
+}
+
 /** The markup with glossary references: for every glossary entry and then every flash card
  *  with a word, in their order, its first occurrence wrapped in "<g def=...>". */
 export function addGlossaryReferences(
@@ -194,8 +321,10 @@ export function addGlossaryReferences(
   flashCards: readonly ReferenceWord[],
 ): string {
   const parts = segments(markup);
+  const text = new SearchableText(parts);
+  let definitions: Definitions | undefined;
   for (const entry of [...glossary, ...flashCards]) {
-    if (entry.word === '') continue;
+    if (entry.word === '' || text.surelyLacks(entry.word)) continue;
     let pattern: WordPattern;
     try {
       pattern = wordPattern(entry.word);
@@ -204,7 +333,10 @@ export function addGlossaryReferences(
       continue;
     }
     // The definition is looked up only for a word that is found: most are not.
-    wrapFirst(parts, pattern, () => getWordDefinition(entry.word, glossary, flashCards));
+    wrapFirst(parts, pattern, () => {
+      definitions ??= definitionsByWord(glossary, flashCards);
+      return definitions.get(entry.word.toLowerCase()) ?? DEFINITION_NOT_AVAILABLE;
+    });
   }
   return parts.map((part) => part.text).join('');
 }

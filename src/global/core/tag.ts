@@ -14,6 +14,18 @@ const CDATA_SECTION_NODE = 4;
 
 const NO_ATTRIBUTES: TagAttributes = new Map();
 
+/** The element's attributes by qualified name; most lesson elements have none. */
+function attributesOf(element: Element): TagAttributes {
+  if (!element.hasAttributes()) return NO_ATTRIBUTES;
+  const attributes = new Map<string, string>();
+  const list = element.attributes;
+  for (let i = 0; i < list.length; i++) {
+    const attribute = list[i];
+    if (attribute) attributes.set(attribute.name, attribute.value);
+  }
+  return attributes;
+}
+
 export abstract class Tag {
   /** Attribute name as written (with any prefix) to value; empty for non-element nodes. */
   readonly attributes: TagAttributes;
@@ -57,21 +69,21 @@ export abstract class Tag {
   /** Builds the node tree of one parsed markup node and everything below it. */
   static create(node: Node): Tag {
     let tag: Tag;
-    if (node.nodeType === ELEMENT_NODE) {
+    const type = node.nodeType;
+    if (type === ELEMENT_NODE) {
       const element = node as Element;
       const instantiate = elementTable.get(element.tagName) ?? PlainText.instantiate;
-      const attributes = new Map<string, string>();
-      for (const attribute of Array.from(element.attributes)) {
-        attributes.set(attribute.name, attribute.value);
-      }
-      tag = instantiate(attributes, '');
-    } else if (node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE) {
+      tag = instantiate(attributesOf(element), '');
+    } else if (type === TEXT_NODE || type === CDATA_SECTION_NODE) {
       tag = PlainText.instantiate(NO_ATTRIBUTES, (node as CharacterData).data);
     } else {
       // Comments, processing instructions and the like are not lesson text.
       tag = PlainText.instantiate(NO_ATTRIBUTES, '');
     }
-    for (const child of Array.from(node.childNodes)) tag.children.push(Tag.create(child));
+    // Walking the siblings asks the DOM for no node lists.
+    for (let child = node.firstChild; child; child = child.nextSibling) {
+      tag.children.push(Tag.create(child));
+    }
     return tag;
   }
 }
@@ -97,6 +109,12 @@ export class PlainText extends Tag {
   }
 }
 
+// One style object per class, shared by its nodes, so the view can keep what it makes of it.
+const BOX_STYLE: SpanStyle = Object.freeze({});
+const BOLD_STYLE: SpanStyle = Object.freeze({ bold: true });
+const UNDERLINE_STYLE: SpanStyle = Object.freeze({ underline: true });
+const HIGHLIGHT_STYLE: SpanStyle = Object.freeze({ highlight: true });
+
 abstract class StyledTag extends Tag {
   protected abstract readonly style: SpanStyle;
 
@@ -107,7 +125,7 @@ abstract class StyledTag extends Tag {
 
 /** "text": the root of a lesson. */
 export class Box extends StyledTag {
-  protected readonly style: SpanStyle = {};
+  protected readonly style: SpanStyle = BOX_STYLE;
   static instantiate(attributes: TagAttributes, text: string): Box {
     return new Box(attributes, text);
   }
@@ -115,7 +133,7 @@ export class Box extends StyledTag {
 
 /** "b" */
 export class Bold extends StyledTag {
-  protected readonly style: SpanStyle = { bold: true };
+  protected readonly style: SpanStyle = BOLD_STYLE;
   static instantiate(attributes: TagAttributes, text: string): Bold {
     return new Bold(attributes, text);
   }
@@ -123,7 +141,7 @@ export class Bold extends StyledTag {
 
 /** "u" */
 export class UnderLine extends StyledTag {
-  protected readonly style: SpanStyle = { underline: true };
+  protected readonly style: SpanStyle = UNDERLINE_STYLE;
   static instantiate(attributes: TagAttributes, text: string): UnderLine {
     return new UnderLine(attributes, text);
   }
@@ -131,7 +149,7 @@ export class UnderLine extends StyledTag {
 
 /** "hi": the sentence being narrated. */
 export class HighlightTag extends StyledTag {
-  protected readonly style: SpanStyle = { highlight: true };
+  protected readonly style: SpanStyle = HIGHLIGHT_STYLE;
   static instantiate(attributes: TagAttributes, text: string): HighlightTag {
     return new HighlightTag(attributes, text);
   }

@@ -1,6 +1,8 @@
 // The styled text of a lesson: renders the span a tag tree builds as React elements (never as
 // HTML). Spans are memoised by identity, so after the highlight moves only the nodes on the
-// way to the changed sentence render again.
+// way to the changed sentence render again. Text runs are written straight into their
+// parent's children, without a component of their own, and the styles that depend only on
+// the theme and the font size are made once per theme, not once per node.
 import {
   createContext,
   memo,
@@ -47,11 +49,10 @@ const LINK_BLUE = '#2196f3';
 const HIGHLIGHT = 'rgba(255, 193, 7, 0.3)';
 
 interface RenderContext {
-  fontSize: number;
-  theme: LessonTextTheme;
   defaultLinkUrl: string;
   tapGlossary: (definition: string | null, word: string) => void;
   tapImage: (image: ImageBlock) => void;
+  styles: ThemedStyles;
 }
 
 const Context = createContext<RenderContext | null>(null);
@@ -72,14 +73,23 @@ export function withOpacity(color: string, opacity: number): string {
   return `color-mix(in srgb, ${color} ${Math.round(opacity * 100)}%, transparent)`;
 }
 
+/** Inline styles by span style: a tree holds only a few distinct ones, and the same span
+ *  style object is shared by every node of a class. */
+const inlineStyles = new WeakMap<SpanStyle, CSSProperties | null>();
+
 function styleOf(style: SpanStyle): CSSProperties | null {
-  const css: CSSProperties = {};
-  if (style.bold) css.fontWeight = 700;
-  if (style.underline) css.textDecoration = 'underline';
-  if (style.foreground) css.color = style.foreground;
-  if (style.background) css.backgroundColor = style.background;
-  if (style.highlight) css.backgroundColor = HIGHLIGHT;
-  return Object.keys(css).length > 0 ? css : null;
+  let css = inlineStyles.get(style);
+  if (css === undefined) {
+    const built: CSSProperties = {};
+    if (style.bold) built.fontWeight = 700;
+    if (style.underline) built.textDecoration = 'underline';
+    if (style.foreground) built.color = style.foreground;
+    if (style.background) built.backgroundColor = style.background;
+    if (style.highlight) built.backgroundColor = HIGHLIGHT;
+    css = Object.keys(built).length > 0 ? built : null;
+    inlineStyles.set(style, css);
+  }
+  return css;
 }
 
 /** Embedded blocks take a line of their own, as the text around them flows. */
@@ -90,6 +100,68 @@ const BLOCK: CSSProperties = {
   boxSizing: 'border-box',
 };
 
+const LINK: CSSProperties = { color: LINK_BLUE, textDecoration: 'underline' };
+const IMAGE_BUTTON: CSSProperties = { display: 'block', cursor: 'zoom-in' };
+
+/** The styles that follow the theme and the lesson font size. */
+interface ThemedStyles {
+  glossary: CSSProperties;
+  header: CSSProperties;
+  bullet: CSSProperties;
+  bulletMark: CSSProperties;
+  bulletText: CSSProperties;
+  subBullet: CSSProperties;
+  subBulletMark: CSSProperties;
+  caption: CSSProperties;
+  row: CSSProperties;
+  cell: CSSProperties;
+}
+
+function themedStyles(fontSize: number, { fg, gray, dark }: LessonTextTheme): ThemedStyles {
+  const bullet = (first: boolean): CSSProperties => ({
+    ...BLOCK,
+    display: 'inline-flex',
+    paddingLeft: first ? 15 : 30,
+    marginTop: first ? 5 : 6,
+    marginBottom: first ? 5 : 6,
+  });
+  const bulletMark = (first: boolean): CSSProperties => ({
+    color: fg,
+    fontSize: first ? fontSize : fontSize + 8,
+    fontWeight: 900,
+    lineHeight: first ? 1.7 : 1.35,
+    marginRight: first ? 5 : 8,
+  });
+  return {
+    glossary: {
+      cursor: 'pointer',
+      textDecorationLine: 'underline',
+      textDecorationStyle: 'dashed',
+      textDecorationThickness: '2.5px',
+      textDecorationColor: dark ? 'rgba(255, 255, 255, 0.5)' : gray,
+      backgroundColor: dark ? 'rgba(255, 255, 255, 0.1)' : withOpacity(gray, 0.2),
+    },
+    header: { ...BLOCK, color: fg, fontSize: fontSize + 6, fontWeight: 700 },
+    bullet: bullet(true),
+    bulletMark: bulletMark(true),
+    subBullet: bullet(false),
+    subBulletMark: bulletMark(false),
+    bulletText: { flex: '1 1 0', minWidth: 0, color: fg, fontSize, lineHeight: 1.7 },
+    caption: { display: 'block', marginTop: 5, color: gray, fontSize: fontSize - 4 },
+    row: {
+      ...BLOCK,
+      display: 'inline-flex',
+      justifyContent: 'space-between',
+      alignItems: 'flex-start',
+      marginTop: 14,
+      marginBottom: 14,
+      color: gray,
+      fontSize: 16,
+    },
+    cell: { flex: '1 1 0', minWidth: 0, margin: 5, color: fg, fontSize },
+  };
+}
+
 function onActivate(action: () => void) {
   return (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -99,21 +171,31 @@ function onActivate(action: () => void) {
   };
 }
 
-function Spans({ spans }: { spans: readonly InlineSpan[] }) {
-  return spans.map((span, index) => <SpanView key={index} span={span} />);
+/** A text run as it is shown: nothing for an empty one. */
+function runText(text: string): string | null {
+  return text === '' ? null : text;
+}
+
+/** The children of a span: text runs as they are, other spans as memoised views. */
+function spansOf(spans: readonly InlineSpan[]): ReactNode[] {
+  return spans.map((span, index) => {
+    if (span.kind === 'text') return runText(span.text);
+    if (span.kind === 'empty') return null;
+    return <SpanView key={index} span={span} />;
+  });
 }
 
 const SpanView = memo(function SpanView({ span }: { span: InlineSpan }): ReactNode {
   const context = useRenderContext();
-  const { fontSize, theme } = context;
+  const { styles } = context;
   switch (span.kind) {
     case 'text':
-      return span.text === '' ? null : span.text;
+      return runText(span.text);
     case 'empty':
       return null;
     case 'styled': {
       const css = styleOf(span.style);
-      const children = <Spans spans={span.children} />;
+      const children = spansOf(span.children);
       return css ? <span style={css}>{children}</span> : children;
     }
     case 'link': {
@@ -123,7 +205,7 @@ const SpanView = memo(function SpanView({ span }: { span: InlineSpan }): ReactNo
           href={lessonLinkUrl(target) ?? undefined}
           target="_blank"
           rel="noopener noreferrer"
-          style={{ color: LINK_BLUE, textDecoration: 'underline' }}
+          style={LINK}
           onClick={(event) => {
             event.preventDefault();
             openLessonLink(target);
@@ -142,14 +224,7 @@ const SpanView = memo(function SpanView({ span }: { span: InlineSpan }): ReactNo
           className="glossary-word"
           onClick={tap}
           onKeyDown={onActivate(tap)}
-          style={{
-            cursor: 'pointer',
-            textDecorationLine: 'underline',
-            textDecorationStyle: 'dashed',
-            textDecorationThickness: '2.5px',
-            textDecorationColor: theme.dark ? 'rgba(255, 255, 255, 0.5)' : theme.gray,
-            backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.1)' : withOpacity(theme.gray, 0.2),
-          }}
+          style={styles.glossary}
         >
           {span.word}
         </span>
@@ -157,41 +232,18 @@ const SpanView = memo(function SpanView({ span }: { span: InlineSpan }): ReactNo
     }
     case 'header':
       return (
-        <span
-          role="heading"
-          aria-level={2}
-          style={{ ...BLOCK, color: theme.fg, fontSize: fontSize + 6, fontWeight: 700 }}
-        >
-          <Spans spans={span.children} />
+        <span role="heading" aria-level={2} style={styles.header}>
+          {spansOf(span.children)}
         </span>
       );
     case 'bullet': {
       const first = span.level === 1;
       return (
-        <span
-          style={{
-            ...BLOCK,
-            display: 'inline-flex',
-            paddingLeft: first ? 15 : 30,
-            marginTop: first ? 5 : 6,
-            marginBottom: first ? 5 : 6,
-          }}
-        >
-          <span
-            aria-hidden="true"
-            style={{
-              color: theme.fg,
-              fontSize: first ? fontSize : fontSize + 8,
-              fontWeight: 900,
-              lineHeight: first ? 1.7 : 1.35,
-              marginRight: first ? 5 : 8,
-            }}
-          >
+        <span style={first ? styles.bullet : styles.subBullet}>
+          <span aria-hidden="true" style={first ? styles.bulletMark : styles.subBulletMark}>
             •
           </span>
-          <span style={{ flex: '1 1 0', minWidth: 0, color: theme.fg, fontSize, lineHeight: 1.7 }}>
-            <Spans spans={span.children} />
-          </span>
+          <span style={styles.bulletText}>{spansOf(span.children)}</span>
         </span>
       );
     }
@@ -202,7 +254,7 @@ const SpanView = memo(function SpanView({ span }: { span: InlineSpan }): ReactNo
             role="button"
             tabIndex={0}
             aria-label="Enlarge picture"
-            style={{ display: 'block', cursor: 'zoom-in' }}
+            style={IMAGE_BUTTON}
             onClick={() => context.tapImage(span)}
             onKeyDown={onActivate(() => context.tapImage(span))}
           >
@@ -217,36 +269,15 @@ const SpanView = memo(function SpanView({ span }: { span: InlineSpan }): ReactNo
               }}
             />
           </span>
-          {span.description !== '' && (
-            <span
-              style={{ display: 'block', marginTop: 5, color: theme.gray, fontSize: fontSize - 4 }}
-            >
-              <Spans spans={span.caption} />
-            </span>
-          )}
+          {span.description !== '' && <span style={styles.caption}>{spansOf(span.caption)}</span>}
         </span>
       );
     case 'row':
       return (
-        <span
-          className="lesson-row"
-          style={{
-            ...BLOCK,
-            display: 'inline-flex',
-            justifyContent: 'space-between',
-            alignItems: 'flex-start',
-            marginTop: 14,
-            marginBottom: 14,
-            color: theme.gray,
-            fontSize: 16,
-          }}
-        >
+        <span className="lesson-row" style={styles.row}>
           {span.cells.map((cell, index) => (
-            <span
-              key={index}
-              style={{ flex: '1 1 0', minWidth: 0, margin: 5, color: theme.fg, fontSize }}
-            >
-              <SpanView span={cell} />
+            <span key={index} style={styles.cell}>
+              {spansOf([cell])}
             </span>
           ))}
         </span>
@@ -275,8 +306,7 @@ export function LessonText({
   const { fg, gray, dark } = theme;
   const context = useMemo<RenderContext>(
     () => ({
-      fontSize,
-      theme: { fg, gray, dark },
+      styles: themedStyles(fontSize, { fg, gray, dark }),
       defaultLinkUrl,
       tapGlossary: (definition, word) => {
         platform.analytics.logEvent('open_glossary_reference', { word });
