@@ -1,7 +1,7 @@
 // `npm start`: builds the app, starts the local content service and serves the built app.
 // Ports are settings: APP_PORT (default 4173) and CONTENT_SERVICE_PORT (default 8787);
 // HOST (default 127.0.0.1) is where both listen. Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+import { startContentService } from '../content_service/server';
 import { npx } from './run';
 import { startAppServer } from './serve_app';
 
@@ -17,11 +17,8 @@ if (process.env.CONTENT_SERVICE_PORT || process.env.HOST) {
 
 if ((await npx(['vite', 'build'], { env })) !== 0) process.exit(1);
 
-const service = spawn(
-  'npx',
-  ['tsx', 'content_service/server.ts', '--port', String(contentPort), '--host', host],
-  { stdio: 'inherit', env },
-);
+// Both servers run in this process, so stopping it stops both.
+const service = await startContentService({ port: contentPort, host });
 const app = await startAppServer({ dir: 'dist', port: appPort, host });
 console.log(
   `\nVelkin Learner is running: open ${app.url} (content service on port ${contentPort}).`,
@@ -32,15 +29,8 @@ let stopping = false;
 const stop = async (code: number) => {
   if (stopping) return;
   stopping = true;
-  service.kill('SIGTERM');
-  await app.close();
+  await Promise.all([service.close(), app.close()]);
   process.exit(code);
 };
-service.once('exit', (code) => {
-  if (!stopping) {
-    console.error(`The content service stopped (exit code ${code}).`);
-    void stop(1);
-  }
-});
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
