@@ -14,6 +14,13 @@ import { startAppServer, type AppServer } from '../scripts/serve_app';
 
 const distDir = join(import.meta.dirname, '..', 'dist');
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
+const metrics = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+] as const;
 
 const config: Config = {
   extends: 'lighthouse:default',
@@ -103,6 +110,12 @@ export async function run(): Promise<void> {
       `${result.lhr.finalDisplayedUrl} on a simulated phone (Lighthouse ${result.lhr.lighthouseVersion}):`,
     );
     for (const id of categories) console.log(`  ${id.padEnd(15)} ${scoreText(result.lhr, id)}`);
+    // The timings behind the performance score.
+    for (const id of metrics) {
+      const audit = result.lhr.audits[id];
+      if (audit?.displayValue)
+        console.log(`  ${(audit.title ?? id).padEnd(26)} ${audit.displayValue}`);
+    }
   } finally {
     chrome?.kill();
     await app?.close();
