@@ -13,9 +13,13 @@ export function randomSourceFrom(next: () => number): RandomSource {
     next,
     nextInt,
     shuffle<T>(list: T[]): T[] {
+      // The same draws as nextInt(i + 1), whose bound is always valid here; a swap through a
+      // temporary makes no array per step.
       for (let i = list.length - 1; i > 0; i--) {
-        const j = nextInt(i + 1);
-        [list[i], list[j]] = [list[j] as T, list[i] as T];
+        const j = Math.floor(next() * (i + 1));
+        const held = list[i] as T;
+        list[i] = list[j] as T;
+        list[j] = held;
       }
       return list;
     },

@@ -1,19 +1,26 @@
 // Mock tests: a set of questions with a time limit and a study mode.
-import { z } from 'zod';
 import { AppElement } from './app_element';
 import { Question } from './question';
 import type { RecordBuildOptions } from './question';
-import { jsonInt, optional, optionalList, parseRecord, studyModeSchema } from './record_json';
+import {
+  intField,
+  optionalField,
+  optionalListField,
+  recordForm,
+  stringField,
+  studyModeField,
+  unknownField,
+} from './record_json';
 
-const examSchema = z.object({
-  id: optional(jsonInt, -1),
+const examForm = recordForm('test', {
+  id: optionalField(intField, -1),
   // Read to check the entry, not kept.
-  index: optional(jsonInt, -1),
+  index: optionalField(intField, -1),
   /** Minutes; absent gives -1 minutes, an untimed test. */
-  time: optional(jsonInt, -1),
-  extra: studyModeSchema,
-  title: optional(z.string(), ''),
-  questions: optionalList(z.unknown()),
+  time: optionalField(intField, -1),
+  extra: studyModeField,
+  title: optionalField(stringField, ''),
+  questions: optionalListField(unknownField),
 });
 
 export class Exam extends AppElement {
@@ -31,7 +38,7 @@ export class Exam extends AppElement {
 
   /** Builds a mock test from one entry of the content's "tests" list. */
   static fromJSON(json: unknown, build: RecordBuildOptions = {}): Exam {
-    const data = parseRecord(examSchema, json, 'test');
+    const data = examForm.parse(json);
     const questions = data.questions.map((question) => Question.fromJSON(question, build));
     return new Exam(data.id, data.time * 60, data.extra.mode, data.title, questions);
   }

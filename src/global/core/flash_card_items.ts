@@ -1,7 +1,6 @@
 // Flash cards, their categories and their Leitner state. A card's state follows from its answer
 // history alone, which the session record keeps per card: a right answer moves the card up one
 // state, a wrong answer sends it back to learning.
-import { z } from 'zod';
 import { platform } from '../../platform';
 import { log } from '../../platform/logger';
 import type { RandomSource } from '../../platform/services';
@@ -10,7 +9,7 @@ import { AppElement } from './app_element';
 import { bgColorMap, borderColorMap, CardState, iconMap, stateMap, titleMap } from './card_state';
 import { activeImageTable, LuminthImageProvider } from './image_provider';
 import type { ContentImage, ImageTable } from './image_provider';
-import { jsonInt, optional, parseRecord } from './record_json';
+import { booleanField, intField, optionalField, recordForm, stringField } from './record_json';
 import { buildSmartRound, buildStudyRound } from './study_rounds';
 
 export { CardState } from './card_state';
@@ -55,18 +54,18 @@ export interface FlashCardFields {
   hasImage: boolean;
 }
 
-const flashCardSchema = z.object({
-  id: optional(jsonInt, -1),
-  categoryId: optional(jsonInt, -1),
-  word: optional(z.string(), ''),
-  subtitle: optional(z.string(), ''),
-  caption: optional(z.string(), ''),
-  definition: optional(z.string(), ''),
-  example: optional(z.string(), ''),
-  hasImage: optional(z.boolean(), false),
+const flashCardForm = recordForm('flash card', {
+  id: optionalField(intField, -1),
+  categoryId: optionalField(intField, -1),
+  word: optionalField(stringField, ''),
+  subtitle: optionalField(stringField, ''),
+  caption: optionalField(stringField, ''),
+  definition: optionalField(stringField, ''),
+  example: optionalField(stringField, ''),
+  hasImage: optionalField(booleanField, false),
 });
 
-const categorySchema = z.object({ id: jsonInt, name: z.string() });
+const categoryForm = recordForm('flash-card category', { id: intField, name: stringField });
 
 interface CardHistory {
   state: CardState;
@@ -114,7 +113,7 @@ export class FlashCard extends AppElement {
 
   /** Builds a card from one element of the content's "flashCards" list; every key is optional. */
   static fromJson(json: unknown, images?: ImageTable): FlashCard {
-    return new FlashCard(parseRecord(flashCardSchema, json, 'flash card'), images);
+    return new FlashCard(flashCardForm.parse(json), images);
   }
 
   private static reviewCard: FlashCard | undefined;
@@ -276,7 +275,7 @@ export class FlashCardCategory extends AppElement {
 
   /** Builds a category from one element of "categories", given the whole card list. */
   static fromJson(json: unknown, allCards: readonly FlashCard[]): FlashCardCategory {
-    const { id, name } = parseRecord(categorySchema, json, 'flash-card category');
+    const { id, name } = categoryForm.parse(json);
     return new FlashCardCategory(
       id,
       name,

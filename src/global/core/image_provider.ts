@@ -2,10 +2,9 @@
 // Questions, options, flash cards, categories and chapters find their picture by a name built
 // from their id; categories and chapters have a dark-theme variant. Pictures reach the views as
 // image descriptors, always shown through an <img>; SVG text is never inlined.
-import { z } from 'zod';
 import { log } from '../../platform/logger';
 import { describeError } from '../extensions';
-import { optional, parseRecord } from './record_json';
+import { optionalField, recordForm, stringField } from './record_json';
 
 /** The packed picture shown where a flash card, category or chapter has no image. */
 export const IMAGE_PLACEHOLDER_ASSET = 'assets/image_placeholder.png';
@@ -32,16 +31,19 @@ export type ContentImage =
       readonly fit: ImageFit;
     };
 
-const imageEntrySchema = z.object({
-  data: optional(z.string(), null as string | null),
-  type: z.string(),
-  URI: z.string(),
+const imageEntryForm = recordForm('image', {
+  data: optionalField(stringField, null as string | null),
+  type: stringField,
+  URI: stringField,
 });
 
 /** One entry of the content's image table. */
 export class LuminthImageProvider {
   private url: string | null = null;
-  private readonly descriptors = new Map<string, ContentImage>();
+  // Most entries are shown in one layout only, the default, once per build: a map is made
+  // only for the other layouts.
+  private defaultDescriptor: ContentImage | null = null;
+  private descriptors: Map<string, ContentImage> | null = null;
 
   constructor(
     /** The base64 of a bitmap or the SVG text; an entry without data never matches a lookup. */
@@ -53,7 +55,7 @@ export class LuminthImageProvider {
   ) {}
 
   static fromJson(json: unknown): LuminthImageProvider {
-    const { data, type, URI } = parseRecord(imageEntrySchema, json, 'image');
+    const { data, type, URI } = imageEntryForm.parse(json);
     return new LuminthImageProvider(data, type, URI);
   }
 
@@ -69,7 +71,12 @@ export class LuminthImageProvider {
 
   /** The descriptor of this entry's picture; the same object for the same layout. */
   image(alignment: ImageAlignment = 'center', fit: ImageFit = 'contain'): ContentImage {
+    if (alignment === 'center' && fit === 'contain') {
+      this.defaultDescriptor ??= urlImage(this, alignment, fit);
+      return this.defaultDescriptor;
+    }
     const layout = `${alignment}/${fit}`;
+    this.descriptors ??= new Map();
     let descriptor = this.descriptors.get(layout);
     if (!descriptor) {
       descriptor = urlImage(this, alignment, fit);

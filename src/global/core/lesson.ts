@@ -1,22 +1,30 @@
 // Chapters and lessons share one record type: a chapter is a top-level lesson whose children are
 // its lessons, and a lesson's parent is its chapter.
-import { z } from 'zod';
 import { AppElement } from './app_element';
 import { Question } from './question';
 import type { RecordBuildOptions } from './question';
-import { jsonInt, optional, parseRecord, studyModeSchema } from './record_json';
+import {
+  booleanField,
+  intField,
+  listField,
+  optionalField,
+  recordForm,
+  stringField,
+  studyModeField,
+  unknownField,
+} from './record_json';
 
-const lessonSchema = z.object({
-  questions: z.array(z.unknown()),
-  id: jsonInt,
+const lessonForm = recordForm('lesson', {
+  questions: listField(unknownField),
+  id: intField,
   // Read to check the entry, not kept: the content's order is the book order.
-  index: jsonInt,
-  title: z.string(),
-  data: z.string(),
-  parentId: optional(jsonInt, null as number | null),
-  hasAudio: optional(z.boolean(), false),
-  extra: studyModeSchema,
-  audioVersion: optional(jsonInt, -1),
+  index: intField,
+  title: stringField,
+  data: stringField,
+  parentId: optionalField(intField, null as number | null),
+  hasAudio: optionalField(booleanField, false),
+  extra: studyModeField,
+  audioVersion: optionalField(intField, -1),
 });
 
 export interface LessonBuildOptions extends RecordBuildOptions {
@@ -63,7 +71,7 @@ export class Lesson extends AppElement {
 
   /** Builds a chapter or lesson from one entry of the content's "content" list. */
   static fromJSON(json: unknown, build: LessonBuildOptions = {}): Lesson {
-    const data = parseRecord(lessonSchema, json, 'lesson');
+    const data = lessonForm.parse(json);
     const questions = data.questions.map((question) => Question.fromJSON(question, build));
     // Until the chapter tree is built the real chapter is usually not known yet.
     const parent =

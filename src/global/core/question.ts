@@ -1,14 +1,13 @@
 // Practice questions and their answer options. The display order of the options is fixed once,
 // when the question is built: True before False, otherwise shuffled, and an "all of" or "none of"
 // option always last. Answers refer to options by key, never by position.
-import { z } from 'zod';
 import { platform } from '../../platform';
 import { log } from '../../platform/logger';
 import type { RandomSource } from '../../platform/services';
 import { describeError } from '../extensions';
 import { activeImageTable, LuminthImageProvider } from './image_provider';
 import type { ContentImage, ImageTable } from './image_provider';
-import { jsonInt, optionalList, parseRecord } from './record_json';
+import { intField, optionalListField, recordForm, stringField } from './record_json';
 
 /** How a question's options are shown: as text, as images only, or as images with text. */
 export const OptionType = { text: 'text', image: 'image', both: 'both' } as const;
@@ -34,13 +33,13 @@ export class QuestionOption {
   }
 }
 
-const questionSchema = z.object({
-  id: jsonInt,
-  options: optionalList(z.string()),
-  optionsType: z.string(),
-  hasImage: jsonInt,
-  question: z.string(),
-  feedback: z.string(),
+const questionForm = recordForm('question', {
+  id: intField,
+  options: optionalListField(stringField),
+  optionsType: stringField,
+  hasImage: intField,
+  question: stringField,
+  feedback: stringField,
 });
 
 export class Question {
@@ -57,21 +56,19 @@ export class Question {
 
   static fromJSON(json: unknown, build: RecordBuildOptions = {}): Question {
     const images = build.images ?? activeImageTable();
-    const data = parseRecord(questionSchema, json, 'question');
+    const data = questionForm.parse(json);
     const ordered = orderOptions(data.options, build.random ?? platform.random);
 
     // A missing option picture leaves the question without options rather than failing the build.
-    let options: QuestionOption[];
+    let options: QuestionOption[] = [];
+    const withImages = data.optionsType !== 'text';
     try {
-      options = ordered.map(
-        (text) =>
-          new QuestionOption(
-            text,
-            data.optionsType === 'text'
-              ? null
-              : LuminthImageProvider.optionImageProvider(data.id, optionKeyNumber(text), images),
-          ),
-      );
+      for (const text of ordered) {
+        const image = withImages
+          ? LuminthImageProvider.optionImageProvider(data.id, optionKeyNumber(text), images)
+          : null;
+        options.push(new QuestionOption(text, image));
+      }
     } catch (error) {
       log(`[WARNING]: ${describeError(error)}`, 'developer');
       options = [];
@@ -128,10 +125,11 @@ export function orderOptions(options: readonly string[], random: RandomSource): 
     random.shuffle(ordered);
   }
 
-  const catchAll = ordered.findIndex((option) => {
-    const lower = option.toLowerCase();
-    return lower.includes('all of') || lower.includes('none of');
-  });
+  const catchAll = ordered.findIndex((option) => catchAllPattern.test(option));
   if (catchAll >= 0) ordered.push(...ordered.splice(catchAll, 1));
   return ordered;
 }
+
+// Case-insensitive without lower-casing a copy of every option; only ASCII letters fold onto
+// these words, as with toLowerCase.
+const catchAllPattern = /all of|none of/i;

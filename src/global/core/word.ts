@@ -1,12 +1,11 @@
 // Glossary entries: a term and its definition.
-import { z } from 'zod';
-import { jsonInt, parseRecord } from './record_json';
+import { intField, recordForm, stringField } from './record_json';
 
-const wordSchema = z.object({
-  id: jsonInt,
-  word: z.string(),
-  definition: z.string(),
-  example: z.string(),
+const wordForm = recordForm('glossary entry', {
+  id: intField,
+  word: stringField,
+  definition: stringField,
+  example: stringField,
 });
 
 export class Word {
@@ -17,7 +16,7 @@ export class Word {
 
   /** Builds an entry from one element of the content's "glossary" list (id and example are checked, not kept). */
   static fromJSON(json: unknown): Word {
-    const data = parseRecord(wordSchema, json, 'glossary entry');
+    const data = wordForm.parse(json);
     return new Word(data.word, data.definition);
   }
 }
