@@ -4,32 +4,15 @@
 // the sentence (nothing is rendered then). It builds the app's benchmark page itself.
 //
 //   npm run bench -- highlight
-import { chromium } from '@playwright/test';
-import { join } from 'node:path';
 import { contentData } from '../content_service/server';
-import { findChromium } from '../scripts/chromium';
-import { npx } from '../scripts/run';
-import { startAppServer } from '../scripts/serve_app';
 import type { HighlightTimes } from '../e2e/fixtures/highlight';
+import { longestLesson, withFixturePage } from './fixture_page';
 
-const outDir = join(import.meta.dirname, '..', '.tmp', 'bench-highlight-dist');
 const scale = 20;
 const rounds = 10;
 /** The targets: a sentence change under 4 ms, a position in the same sentence under 0.2 ms. */
 const changeTargetMs = 4;
 const sameTargetMs = 0.2;
-
-interface LessonEntry {
-  id: number;
-  parentId?: number | null;
-  data: string;
-}
-
-/** The id of the lesson with the longest markup. */
-function longestLesson(data: Record<string, unknown>): number {
-  const lessons = (data.content as LessonEntry[]).filter((entry) => entry.parentId != null);
-  return lessons.reduce((a, b) => (b.data.length > a.data.length ? b : a)).id;
-}
 
 const ms = (value: number, digits = 2) => `${value.toFixed(digits)} ms`;
 const verdict = (value: number, target: number) =>
@@ -56,32 +39,12 @@ function report(times: HighlightTimes): void {
 }
 
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('Chromium was not found (set CHROMIUM_PATH); the benchmark is skipped.');
-    return;
-  }
-  const env = { ...process.env, E2E_FIXTURES: '1' };
-  const build = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
-  if ((await npx(build, { env })) !== 0) {
-    console.log('The benchmark page did not build.');
-    process.exitCode = 1;
-    return;
-  }
-  const server = await startAppServer({ dir: outDir, port: 0 });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`${server.url}/e2e/fixtures/highlight.html`);
-    await page.waitForFunction(() => document.title === 'Sentence highlight: ready');
+  await withFixturePage('highlight', 'Sentence highlight: ready', async (page) => {
     const data = contentData({ scale });
     const times = await page.evaluate(
       ({ content, id, count }) => window.highlightBench.measure(content, id, count),
       { content: data, id: longestLesson(data), count: rounds },
     );
     report(times);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -6,33 +6,16 @@
 // It builds the app's benchmark page itself.
 //
 //   npm run bench -- lesson_open
-import { chromium, type Page } from '@playwright/test';
-import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { contentData } from '../content_service/server';
-import { findChromium } from '../scripts/chromium';
-import { npx } from '../scripts/run';
-import { startAppServer } from '../scripts/serve_app';
 import type { LessonOpenTimes } from '../e2e/fixtures/lesson_open';
+import { longestLesson, withFixturePage } from './fixture_page';
 
-const outDir = join(import.meta.dirname, '..', '.tmp', 'bench-dist');
 const runs = 200;
 /** Openings run first and not counted, so the figures are of warm code. */
 const warmUp = 30;
 /** One frame at 60 frames a second. */
 const frameMs = 16.7;
-
-interface LessonEntry {
-  id: number;
-  parentId?: number | null;
-  data: string;
-}
-
-/** The id of the lesson with the longest markup. */
-function longestLesson(data: Record<string, unknown>): number {
-  const lessons = (data.content as LessonEntry[]).filter((entry) => entry.parentId != null);
-  const longest = lessons.reduce((a, b) => (b.data.length > a.data.length ? b : a));
-  return longest.id;
-}
 
 async function measure(page: Page, scale: number): Promise<LessonOpenTimes> {
   const data = contentData({ scale });
@@ -71,46 +54,8 @@ function report(label: string, times: LessonOpenTimes): void {
 }
 
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('Chromium was not found (set CHROMIUM_PATH); the benchmark is skipped.');
-    return;
-  }
-  const env = { ...process.env, E2E_FIXTURES: '1' };
-  const built = await npx(
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      env,
-    },
-  );
-  if (built !== 0) {
-    console.log('The benchmark page did not build.');
-    process.exitCode = 1;
-    return;
-  }
-  const server = await startAppServer({ dir: outDir, port: 0 });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    // A cross-origin isolated page gets a fine clock; otherwise performance.now() steps by
-    // 0.1 ms, as coarse as the steps being timed.
-    await page.route('**/*', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        headers: {
-          ...response.headers(),
-          'cross-origin-opener-policy': 'same-origin',
-          'cross-origin-embedder-policy': 'require-corp',
-        },
-      });
-    });
-    await page.goto(`${server.url}/e2e/fixtures/lesson_open.html`);
-    await page.waitForFunction(() => document.title === 'Lesson open: ready');
+  await withFixturePage('lesson_open', 'Lesson open: ready', async (page) => {
     report('sample course', await measure(page, 1));
     report('scale 20', await measure(page, 20));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
