@@ -3,6 +3,7 @@
 // whose entries are named as the app looks pictures up (chapter "<id>.svg" and "<id>_d.svg",
 // category "cat_<id>.svg" and "cat_<id>_d.svg", card "fc_<id>.svg", question "q_<id>.svg",
 // option "<key>_<question id>.svg"). It checks the course on the way and throws on any slip.
+import type { FlashCardFields } from '../src/global/core/flash_card_items';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -55,16 +56,7 @@ export interface ImageJson {
 /** The study content of a content response, without its "app" envelope. */
 export interface CourseRecords {
   glossary: { id: number; word: string; definition: string; example: string }[];
-  flashCards: {
-    id: number;
-    categoryId: number;
-    word: string;
-    subtitle: string;
-    caption: string;
-    definition: string;
-    example: string;
-    hasImage: boolean;
-  }[];
+  flashCards: FlashCardFields[];
   categories: { id: number; name: string }[];
   content: LessonJson[];
   tests: TestJson[];

@@ -17,18 +17,40 @@ export function ErrorOutlineIcon({ size = 24, color = 'currentColor' }: IconProp
   );
 }
 
-/** An arrow pointing left. */
-export function BackArrowIcon({ size = 24, color = 'currentColor' }: IconProps): ReactNode {
+/** A line drawing: one path stroked with round ends and joins in a square box. */
+export function StrokeIcon({
+  size = 24,
+  color = 'currentColor',
+  box = 24,
+  d,
+  strokeWidth = 2.4,
+}: IconProps & { box?: number; d: string; strokeWidth?: number }): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${box} ${box}`}
+      aria-hidden="true"
+      focusable="false"
+    >
       <path
-        d="M20 12H5M11 5l-7 7 7 7"
+        d={d}
         fill="none"
         stroke={color}
-        strokeWidth="2.4"
+        strokeWidth={strokeWidth}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
     </svg>
   );
+}
+
+/** An arrow pointing left. */
+export function BackArrowIcon(props: IconProps): ReactNode {
+  return <StrokeIcon {...props} d="M20 12H5M11 5l-7 7 7 7" />;
+}
+
+/** An arrow pointing up. */
+export function UpArrowIcon(props: IconProps): ReactNode {
+  return <StrokeIcon {...props} d="M12 19V5M5.5 11.5L12 5l6.5 6.5" />;
 }

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { COLOR } from '../../global/colors';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { css } from '../../widgets/widget_style';
-import { UpArrowIcon } from './lesson_icons';
+import { UpArrowIcon } from '../../widgets/icons';
 
 export const MIN_FONT_SIZE = 16;
 export const MAX_FONT_SIZE = 28;

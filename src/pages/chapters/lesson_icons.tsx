@@ -1,5 +1,6 @@
 // The lesson reader's own small icons, drawn in the colour they are given.
 import type { ReactNode } from 'react';
+import { StrokeIcon } from '../../widgets/icons';
 
 interface IconProps {
   size?: number;
@@ -9,16 +10,13 @@ interface IconProps {
 /** Two letters, a small and a large one: the text size. */
 export function FontSizeIcon({ size = 26, color }: IconProps): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 26 26" aria-hidden="true" focusable="false">
-      <path
-        d="M2.5 20.5l4.2-10.5 4.2 10.5M4.1 16.6h5.2M11.5 20.5L17.2 5.5l5.8 15M13.7 15.4h7"
-        fill="none"
-        stroke={color}
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <StrokeIcon
+      size={size}
+      color={color}
+      box={26}
+      strokeWidth={2.2}
+      d="M2.5 20.5l4.2-10.5 4.2 10.5M4.1 16.6h5.2M11.5 20.5L17.2 5.5l5.8 15M13.7 15.4h7"
+    />
   );
 }
 
@@ -56,22 +54,6 @@ export function UnderlineIcon({ size = 26, color, on }: IconProps & { on: boolea
         strokeLinecap="round"
       />
       {on && <path d="M6 21.5h14" stroke={color} strokeWidth="2.2" strokeLinecap="round" />}
-    </svg>
-  );
-}
-
-/** An arrow pointing up. */
-export function UpArrowIcon({ size = 24, color }: IconProps): ReactNode {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M12 19V5M5.5 11.5L12 5l6.5 6.5"
-        fill="none"
-        stroke={color}
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
     </svg>
   );
 }
