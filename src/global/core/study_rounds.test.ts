@@ -52,12 +52,20 @@ describe('study round', () => {
     }
   });
 
-  it('serves the quotas of Mastered, Reviewing and Learning, then New, each from the end of the list', () => {
-    const { cards, session } = deck('nnnn' + 'llllll' + 'rrrrr' + 'mmm');
-    const ids = FlashCard.getStudyRound(cards, session, 10, fixed(0.5)).map((c) => c.id);
+  it.each([
     // quotas for 10: Learning 4, Reviewing 3, Mastered 1; the rest New
-    expect(ids).toEqual([4, 3, 10, 9, 8, 7, 15, 14, 13, 18]);
-  });
+    ['every quota fills', 10, [4, 3, 10, 9, 8, 7, 15, 14, 13, 18]],
+    // quotas for 1 and 2: one each, so only the first states in quota order get a card
+    ['the round ends after the Mastered quota', 1, [18]],
+    ['the round ends before the Learning quota', 2, [15, 18]],
+  ])(
+    'serves the quotas of Mastered, Reviewing and Learning, then New, each from the end of the list: %s',
+    (_case, size, expected) => {
+      const { cards, session } = deck('nnnn' + 'llllll' + 'rrrrr' + 'mmm');
+      const ids = FlashCard.getStudyRound(cards, session, size, fixed(0.5)).map((c) => c.id);
+      expect(ids).toEqual(expected);
+    },
+  );
 
   it('draws a new card on a draw of 0.8 or more', () => {
     const { cards, session } = deck('nnnlllmmm');

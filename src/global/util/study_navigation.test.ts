@@ -79,6 +79,7 @@ describe('getNextStudySession', () => {
     ['the next lesson of the same chapter', 11, 12, 10],
     ['the first lesson of the next chapter that has lessons', 12, 31, 30],
     ['a lesson of a later chapter', 32, 41, 40],
+    ['the next lesson of a later chapter, with that chapter', 31, 32, 30],
     ['the end of the course, past an empty last chapter', 42, -1, -1],
   ])('after a lesson comes %s', (_case, lessonId, nextLesson, nextChapter) => {
     const next = getNextStudySession(lessonId);

@@ -6,9 +6,12 @@ import { platform } from '../../platform';
 import { log } from '../../platform/logger';
 
 export interface StoreLinks {
-  /** The store app's own link ("market:" on Android, "itms-apps:" elsewhere). */
-  store: string;
-  /** The same page on the web, for a platform that cannot open the store app's link. */
+  /**
+   * The store app's own link ("market:" on Android, "itms-apps:" on iOS); null on the web,
+   * where a browser opens no such link.
+   */
+  store: string | null;
+  /** The same page on the web. */
   web: string;
 }
 
@@ -22,7 +25,7 @@ export function storeLinks(platformName: string = platform.platformName): StoreL
   }
   const id = encodeURIComponent(storeId);
   return {
-    store: `itms-apps://apps.apple.com/app/id${id}`,
+    store: platformName === 'ios' ? `itms-apps://apps.apple.com/app/id${id}` : null,
     web: `https://apps.apple.com/app/id${id}`,
   };
 }
@@ -36,15 +39,17 @@ function tryOpen(url: string): unknown {
 }
 
 /**
- * Opens the store page once. When the store app's link cannot be opened (a browser opens no
- * "market:" or "itms-apps:" links), the failure is logged and the web page of the same store
- * is tried once more.
+ * Opens the store page once. On a phone the store app's link is tried first; when it cannot be
+ * opened, the failure is logged and the web page of the same store is tried once more. On the
+ * web the https page opens straight away.
  */
 export function gotoStore(): void {
   const links = storeLinks();
-  const failure = tryOpen(links.store);
-  if (failure === null) return;
-  log(`Error Launching App Store/Play Store: ${describeError(failure)}`);
+  if (links.store !== null) {
+    const failure = tryOpen(links.store);
+    if (failure === null) return;
+    log(`Error Launching App Store/Play Store: ${describeError(failure)}`);
+  }
   const again = tryOpen(links.web);
   if (again !== null) log(`Error Launching App Store/Play Store: ${describeError(again)}`);
 }
