@@ -5,6 +5,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { log } from '../platform/logger';
 import { assetUrl, cssUrl, isAllowedImageUrl, schemeOf } from './asset_url';
+import { sanitizeSvg } from './svg_sanitizer';
 
 interface CommonProps {
   width?: number | string;
@@ -25,7 +26,7 @@ interface AssetSource {
   svg?: never;
   url?: never;
 }
-/** SVG text, shown from a blob URL made for it. */
+/** SVG text, rebuilt from the picture allowlist and shown from a blob URL made for it. */
 interface SvgTextSource {
   svg: string;
   asset?: never;
@@ -73,7 +74,16 @@ function useSvgTextUrl(svg: string | undefined): string | null {
   const [made, setMade] = useState<{ svg: string; url: string } | null>(null);
   useEffect(() => {
     if (svg === undefined) return;
-    const url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+    let clean: string;
+    try {
+      clean = sanitizeSvg(svg);
+    } catch (error) {
+      log(
+        `[ERROR]: an SVG picture was not shown: ${error instanceof Error ? error.message : 'unreadable'}`,
+      );
+      return;
+    }
+    const url = URL.createObjectURL(new Blob([clean], { type: 'image/svg+xml' }));
     setMade({ svg, url });
     return () => {
       URL.revokeObjectURL(url);

@@ -185,4 +185,62 @@ describe('decoding pictures', () => {
       logged.restore();
     }
   });
+
+  it('takes script and outside references out of an SVG picture, and shows the placeholder for one that does not parse', async () => {
+    const created = stubObjectUrls();
+    const hostile =
+      '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script>' +
+      '<image href="https://evil.example/x.png"/><rect width="4" height="4"/></svg>';
+    const logged = captureLog();
+    try {
+      const images = table(['q_1.svg', 'svg', hostile], ['q_2.svg', 'svg', '<svg><rect></svg>']);
+      expect(LuminthImageProvider.questionImageProvider(1, images).src).toBe('blob:test/1');
+      const text = new TextDecoder().decode(new Uint8Array(await bytesOf(created[0]!)));
+      expect(text).toBe(
+        '<svg xmlns="http://www.w3.org/2000/svg"><rect width="4" height="4"/></svg>',
+      );
+      expect(LuminthImageProvider.questionImageProvider(2, images).src).toBe(
+        IMAGE_PLACEHOLDER_ASSET,
+      );
+      expect(logged.texts()).toEqual([
+        expect.stringMatching(/^\[WARNING\]: Failed to decode image q_2\.svg: /),
+      ]);
+    } finally {
+      logged.restore();
+    }
+  });
+
+  it.each(['SVG', 'svg+xml', 'html'])(
+    'never serves the bytes of an entry of type %s as a vector picture or a page',
+    (type) => {
+      const created = stubObjectUrls();
+      const images = table([`fc_1.${type}`, type, btoa('<svg onload="alert(1)"/>')]);
+      expect(LuminthImageProvider.flashCardImageProvider('1', images).src).toBe('blob:test/1');
+      expect(created[0]!.type).toBe('application/octet-stream');
+    },
+  );
+
+  it('revokes the object URLs of a table when the next build replaces it, and only those made', () => {
+    stubObjectUrls();
+    const revoked: string[] = [];
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => {
+      revoked.push(url);
+    });
+    const before = activeImageTable();
+    try {
+      const first = table(['1.png', 'png'], ['2.png', 'png'], ['3.svg', 'svg']);
+      setActiveImageTable(first);
+      const shown = new ChapterImageProvider('1').image(false);
+      const vector = new ChapterImageProvider('3').image(false);
+      expect([shown.src, vector.src]).toEqual(['blob:test/1', 'blob:test/2']);
+      expect(first.find('2')?.decoded).toBe(false);
+
+      setActiveImageTable(table(['1.png', 'png']));
+      expect(revoked).toEqual(['blob:test/1', 'blob:test/2']);
+      expect(new ChapterImageProvider('1').image(false).src).toBe('blob:test/3');
+    } finally {
+      setActiveImageTable(before);
+      revoke.mockRestore();
+    }
+  });
 });

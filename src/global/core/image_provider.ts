@@ -1,8 +1,11 @@
 // The content's own pictures: a table of named entries, each a base64 bitmap or an SVG text.
 // Questions, options, flash cards, categories and chapters find their picture by a name built
 // from their id; categories and chapters have a dark-theme variant. Pictures reach the views as
-// image descriptors, always shown through an <img>; SVG text is never inlined.
+// image descriptors, always shown through an <img>; SVG text is never inlined, and is rebuilt
+// from an allowlist before it is shown. A picture is decoded only when a view first shows it;
+// the object URLs of a table are revoked when the next content build replaces it.
 import { log } from '../../platform/logger';
+import { sanitizeSvg } from '../../toolkit/svg_sanitizer';
 import { describeError } from '../extensions';
 import { optionalField, recordForm, stringField } from './record_json';
 
@@ -67,6 +70,17 @@ export class LuminthImageProvider {
   get src(): string {
     this.url ??= decodeToUrl(this);
     return this.url;
+  }
+
+  /** Whether the picture has been decoded (and holds an object URL, where one was made). */
+  get decoded(): boolean {
+    return this.url !== null;
+  }
+
+  /** Frees the decoded picture; a later use decodes it again. */
+  release(): void {
+    if (this.url?.startsWith('blob:')) URL.revokeObjectURL(this.url);
+    this.url = null;
   }
 
   /** The descriptor of this entry's picture; the same object for the same layout. */
@@ -184,6 +198,11 @@ export class ImageTable {
   find(name: string): LuminthImageProvider | undefined {
     return this.byName.get(name);
   }
+
+  /** Revokes the object URLs of every picture decoded so far. */
+  release(): void {
+    for (const entry of this.entries) entry.release();
+  }
 }
 
 let active = new ImageTable([]);
@@ -193,9 +212,15 @@ export function activeImageTable(): ImageTable {
   return active;
 }
 
-/** Makes `table` the one the lookups use; the content store calls this once per build. */
+/**
+ * Makes `table` the one the lookups use; the content store calls this once per build. The
+ * pictures of the table it replaces are freed: their views are rebuilt from the new one.
+ */
 export function setActiveImageTable(table: ImageTable): void {
+  if (table === active) return;
+  const replaced = active;
   active = table;
+  replaced.release();
 }
 
 const placeholders = new Map<ImageAlignment, ContentImage>();
@@ -214,11 +239,24 @@ function placeholder(alignment: ImageAlignment): ContentImage {
   return descriptor;
 }
 
-function mimeTypeOf(type: string): string {
+/** Bitmap types shown as they are; anything else is served as plain bytes, never as SVG. */
+const BITMAP_TYPES: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  avif: 'image/avif',
+};
+
+const SVG_TYPE = 'image/svg+xml';
+
+function bitmapMimeType(type: string): string {
   const lower = type.toLowerCase();
-  if (lower === 'svg') return 'image/svg+xml';
-  if (lower === 'jpg') return 'image/jpeg';
-  return /^[a-z0-9.+-]+$/.test(lower) ? `image/${lower}` : 'application/octet-stream';
+  return Object.hasOwn(BITMAP_TYPES, lower)
+    ? (BITMAP_TYPES[lower] ?? '')
+    : 'application/octet-stream';
 }
 
 function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
@@ -231,15 +269,16 @@ function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
 // A picture whose data cannot be decoded shows the placeholder rather than breaking its page.
 function decodeToUrl(entry: LuminthImageProvider): string {
   const data = entry.data ?? '';
-  const mime = mimeTypeOf(entry.type);
   try {
     if (data.trim() === '') throw new Error('the image has no data');
     if (entry.isSvg) {
+      const svg = sanitizeSvg(data);
       if (typeof URL.createObjectURL !== 'function') {
-        return `data:${mime};charset=utf-8,${encodeURIComponent(data)}`;
+        return `data:${SVG_TYPE};charset=utf-8,${encodeURIComponent(svg)}`;
       }
-      return URL.createObjectURL(new Blob([data], { type: mime }));
+      return URL.createObjectURL(new Blob([svg], { type: SVG_TYPE }));
     }
+    const mime = bitmapMimeType(entry.type);
     const base64 = data.replace(/\s+/g, '');
     const bytes = base64ToBytes(base64);
     if (typeof URL.createObjectURL !== 'function') return `data:${mime};base64,${base64}`;
