@@ -1,9 +1,9 @@
 // A chapter's picture from the content's image table, in the current theme's variant, or the
-// placeholder when the chapter has none.
+// placeholder when the chapter has none. It is decoded only once its book comes near the screen.
 import type { CSSProperties, ReactNode } from 'react';
 import { THEME } from '../../global/colors';
 import { ChapterImageProvider } from '../../global/core/image_provider';
-import { assetUrl } from '../../toolkit';
+import { ContentPicture } from '../../widgets/content_picture';
 import { useColorTheme } from '../../widgets/use_color_theme';
 
 export interface ChapterImageProps {
@@ -14,23 +14,5 @@ export interface ChapterImageProps {
 export function ChapterImage({ chapterId, style }: ChapterImageProps): ReactNode {
   const dark = useColorTheme() === THEME.dark;
   const image = new ChapterImageProvider(String(chapterId)).image(dark);
-  const src = image.kind === 'placeholder' ? assetUrl(image.src) : image.src;
-  const bottom = image.alignment === 'bottomCenter';
-  const picture: CSSProperties =
-    image.fit === 'fitWidth'
-      ? { width: '100%', height: 'auto' }
-      : { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' };
-  return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: bottom ? 'flex-end' : 'center',
-        overflow: 'hidden',
-        ...style,
-      }}
-    >
-      <img src={src} alt="" draggable={false} style={{ display: 'block', ...picture }} />
-    </div>
-  );
+  return <ContentPicture image={image} style={style} lazy />;
 }

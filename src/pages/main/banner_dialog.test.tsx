@@ -63,6 +63,17 @@ describe('LuminthBannerDialog', () => {
     }
   });
 
+  it('shows the placeholder in the header when the picture fails to load', () => {
+    const logged = captureLog();
+    openBanner({ title: '1 News', img: 'https://cdn.example/missing.png' });
+    fireEvent.error(screen.getByRole('dialog').querySelector('img')!);
+    logged.restore();
+    expect(screen.getByRole('dialog').querySelector('img')?.getAttribute('src')).toBe(
+      '/assets/image_placeholder.png',
+    );
+    expect(logged.texts().join('\n')).not.toContain('cdn.example');
+  });
+
   it('draws "Okay" in white in the dark theme', () => {
     setCurrentColorTheme(THEME.dark);
     openBanner({ title: '1 News' });

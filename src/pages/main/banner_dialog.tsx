@@ -2,12 +2,13 @@
 // title, the text and "Okay". A tap beside the card closes it too. The texts come from the
 // content service and are shown as plain text; the picture is loaded only from an https:
 // address, and only as an <img>.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { COLOR, THEME } from '../../global/colors';
+import { IMAGE_PLACEHOLDER_ASSET } from '../../global/core/image_provider';
 import type { LuminthBanner } from '../../global/core/luminth_banner';
 import { log } from '../../platform/logger';
 import { useLayer, type Navigator } from '../../toolkit';
-import { schemeOf } from '../../toolkit/asset_url';
+import { assetUrl, schemeOf } from '../../toolkit/asset_url';
 import { DialogButtons, DialogButtonType } from '../../widgets/dialogs/dialog_buttons';
 import { showDialog } from '../../widgets/dialogs/root_modal';
 import { useColorTheme } from '../../widgets/use_color_theme';
@@ -32,6 +33,8 @@ export function LuminthBannerDialog({ banner }: { banner: LuminthBanner }): Reac
   const theme = useColorTheme();
   const layer = useLayer();
   const picture = bannerPictureUrl(banner.img);
+  // A picture whose address fails shows the placeholder, not the broken-image glyph.
+  const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <div
       data-banner-dialog=""
@@ -54,9 +57,21 @@ export function LuminthBannerDialog({ banner }: { banner: LuminthBanner }): Reac
           }}
         >
           <img
-            src={picture}
+            src={pictureFailed ? assetUrl(IMAGE_PLACEHOLDER_ASSET) : picture}
             alt=""
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+            onError={() => {
+              if (pictureFailed) return;
+              log(
+                '[WARNING]: the banner picture could not be loaded; the placeholder shows instead',
+              );
+              setPictureFailed(true);
+            }}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: '100%',
+              objectFit: pictureFailed ? 'contain' : 'cover',
+            }}
           />
         </div>
       ) : null}
