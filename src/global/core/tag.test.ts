@@ -165,15 +165,29 @@ describe('faulty content still renders', () => {
   );
 
   it.each([
-    [
-      'javascript:alert(1)',
-      '[ERROR] Failed to load image at : javascript:alert(1): Error: unsupported scheme javascript:',
-    ],
-    ['', '[ERROR] Failed to load image at : : TypeError: Invalid URL'],
-  ])('an image at %j renders nothing and is logged', (url, line) => {
+    ['javascript:alert(1)', 'javascript'],
+    ['http://pictures.example/sign.png?token=secret', 'http'],
+    ['blob:http://pictures.example/1', 'blob'],
+    ['data:text/plain,hello', 'data'],
+    ['file:///etc/passwd.png', 'file'],
+    ['', 'none'],
+  ])('an image at %j renders nothing and is logged by its scheme alone', (url, scheme) => {
     log = captureLog();
     expect(rendered(`<text><image url="${url}">cap</image>after</text>`)).toBe('box[∅ "after"]');
-    expect(log.texts()).toEqual([line]);
+    expect(log.texts()).toEqual([
+      expect.stringMatching(
+        new RegExp(`^\\[ERROR\\] Failed to load image at : a ${scheme} address: `),
+      ),
+    ]);
+    if (url !== '') expect(log.texts()[0]).not.toContain(url.slice(url.indexOf(':') + 1));
+  });
+
+  it.each([
+    'https://pictures.example/sign.png',
+    'data:image/svg+xml;base64,PHN2Zy8+',
+    `${location.origin}/assets/sign.png`,
+  ])('an image at %s is shown', (url) => {
+    expect(rendered(`<text><image url="${url}"/></text>`)).toMatch(/^box\[image\(/);
   });
 });
 

@@ -3,6 +3,7 @@
 // not changed afterwards; a node builds its span once and keeps it, so trees that share
 // subtrees (a lesson with and without its sentence highlight) also share their spans.
 import { log } from '../../platform/logger';
+import { schemeOf } from '../../toolkit/asset_url';
 import { EMPTY_SPAN } from './markup_span';
 import type { InlineSpan, SpanStyle } from './markup_span';
 
@@ -243,7 +244,6 @@ export class Lii extends Tag {
 }
 
 const CORNER_RADII: Readonly<Record<string, number>> = { xs: 7, s: 12, m: 15, l: 30 };
-const IMAGE_SCHEMES = new Set(['https:', 'http:', 'data:', 'blob:']);
 
 function cornerRadius(name: string | undefined): number {
   const key = name?.toLowerCase();
@@ -257,11 +257,23 @@ function widthPercent(value: string | undefined): number {
   return Math.min(100, Math.max(0, Number.parseInt(digits, 10)));
 }
 
-/** Only absolute addresses that an <img> may load. */
+/** The app's own origin, whose files a lesson may show; none outside a browser page. */
+function appOrigin(): string | null {
+  const origin = globalThis.location?.origin;
+  return origin === undefined || origin === 'null' ? null : origin;
+}
+
+/**
+ * Only absolute addresses of pictures that may be loaded: https, the app's own files, and data:
+ * images. Anything else (http, which would be mixed content, or another scheme) is never
+ * requested.
+ */
 function imageUrl(url: string): string {
   const parsed = new URL(url);
-  if (!IMAGE_SCHEMES.has(parsed.protocol)) throw new Error(`unsupported scheme ${parsed.protocol}`);
-  return parsed.href;
+  if (parsed.protocol === 'https:') return parsed.href;
+  if (parsed.protocol === 'data:' && /^data:image\//i.test(parsed.href)) return parsed.href;
+  if (parsed.origin !== 'null' && parsed.origin === appOrigin()) return parsed.href;
+  throw new Error('pictures load only over https, from the app or from data: images');
 }
 
 /** "image": a picture from "url" with the children as its caption. */
@@ -283,7 +295,8 @@ export class ImageTag extends Tag {
         caption: this.childSpans(),
       };
     } catch (error) {
-      log(`[ERROR] Failed to load image at : ${url}: ${String(error)}`);
+      // The scheme only: an address may carry a secret.
+      log(`[ERROR] Failed to load image at : a ${schemeOf(url)} address: ${String(error)}`);
       return EMPTY_SPAN;
     }
   }
