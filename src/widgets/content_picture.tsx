@@ -11,8 +11,8 @@ import {
   type RefObject,
 } from 'react';
 import { IMAGE_PLACEHOLDER_ASSET, type ContentImage } from '../global/core/image_provider';
-import { log } from '../platform/logger';
 import { assetUrl, VectorAnimation } from '../toolkit';
+import { usePictureFallback } from './picture_fallback';
 
 /** The packed animation shown while a vector picture is being drawn. */
 export const LOADING_IMAGE_ANIMATION = 'assets/animations/loading_image.json';
@@ -40,15 +40,13 @@ export function ContentPicture({
 }: ContentPictureProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const shown = useNearScreen(box, lazy);
-  const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  const [drawnSrc, setDrawnSrc] = useState<string | null>(null);
 
   // Reading `src` decodes the picture: only once it is to be shown.
   const decoded = shown ? pictureSource(image) : null;
-  const placeholderSrc = assetUrl(IMAGE_PLACEHOLDER_ASSET);
-  const failed = decoded !== null && failedSrc === decoded;
-  const src = decoded === null ? null : failed ? placeholderSrc : decoded;
-  const isPicture = src !== null && src !== placeholderSrc;
+  const fallback = usePictureFallback(decoded ?? '', 'a content picture');
+  const src = decoded === null ? null : fallback.src;
+  const isPicture = src !== null && src !== assetUrl(IMAGE_PLACEHOLDER_ASSET);
+  const [drawnSrc, setDrawnSrc] = useState<string | null>(null);
   const drawing = isPicture && image.kind === 'url' && image.isSvg && drawnSrc !== src;
 
   const fitWidth = image.fit === 'fitWidth' && isPicture;
@@ -76,12 +74,7 @@ export function ContentPicture({
           draggable={false}
           decoding="async"
           onLoad={() => setDrawnSrc(src)}
-          onError={() => {
-            if (src !== placeholderSrc) {
-              log('[WARNING]: a content picture could not be drawn; the placeholder shows instead');
-              setFailedSrc(src);
-            }
-          }}
+          onError={fallback.onError}
           style={{ display: 'block', ...look, ...(drawing ? { visibility: 'hidden' } : {}) }}
         />
       )}

@@ -2,15 +2,15 @@
 // title, the text and "Okay". A tap beside the card closes it too. The texts come from the
 // content service and are shown as plain text; the picture is loaded only from an https:
 // address, and only as an <img>.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { COLOR, THEME } from '../../global/colors';
-import { IMAGE_PLACEHOLDER_ASSET } from '../../global/core/image_provider';
 import type { LuminthBanner } from '../../global/core/luminth_banner';
 import { log } from '../../platform/logger';
 import { useLayer, type Navigator } from '../../toolkit';
-import { assetUrl, schemeOf } from '../../toolkit/asset_url';
+import { schemeOf } from '../../toolkit/asset_url';
 import { DialogButtons, DialogButtonType } from '../../widgets/dialogs/dialog_buttons';
 import { showDialog } from '../../widgets/dialogs/root_modal';
+import { usePictureFallback } from '../../widgets/picture_fallback';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoRegular, robotoBold, WHITE } from '../../widgets/widget_style';
 import './banner_dialog.css';
@@ -33,8 +33,6 @@ export function LuminthBannerDialog({ banner }: { banner: LuminthBanner }): Reac
   const theme = useColorTheme();
   const layer = useLayer();
   const picture = bannerPictureUrl(banner.img);
-  // A picture whose address fails shows the placeholder, not the broken-image glyph.
-  const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <div
       data-banner-dialog=""
@@ -56,23 +54,7 @@ export function LuminthBannerDialog({ banner }: { banner: LuminthBanner }): Reac
             overflow: 'hidden',
           }}
         >
-          <img
-            src={pictureFailed ? assetUrl(IMAGE_PLACEHOLDER_ASSET) : picture}
-            alt=""
-            onError={() => {
-              if (pictureFailed) return;
-              log(
-                '[WARNING]: the banner picture could not be loaded; the placeholder shows instead',
-              );
-              setPictureFailed(true);
-            }}
-            style={{
-              display: 'block',
-              width: '100%',
-              height: '100%',
-              objectFit: pictureFailed ? 'contain' : 'cover',
-            }}
-          />
+          <BannerPicture url={picture} />
         </div>
       ) : null}
       <h2 style={{ ...robotoBold(28), color: css(COLOR.fg), margin: 0, padding: '20px 14px' }}>
@@ -107,4 +89,22 @@ export function showLuminthBanner(navigator: Navigator, banner: LuminthBanner): 
     label: banner.title.trim() === '' ? 'Announcement' : banner.title,
     barrierDismissible: true,
   });
+}
+
+/** The header's picture, scaled to cover it; the placeholder when its address fails. */
+function BannerPicture({ url }: { url: string }): ReactNode {
+  const { src, failed, onError } = usePictureFallback(url, 'the banner picture');
+  return (
+    <img
+      src={src}
+      alt=""
+      onError={onError}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: failed ? 'contain' : 'cover',
+      }}
+    />
+  );
 }

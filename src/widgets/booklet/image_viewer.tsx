@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, WheelEvent as ReactWheelEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { usePictureFallback } from '../picture_fallback';
 
 export interface ImageViewerProps {
   url: string;
@@ -29,6 +30,7 @@ function distance(a: { x: number; y: number }, b: { x: number; y: number }): num
 
 export function ImageViewer({ url, description, onClose }: ImageViewerProps) {
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
+  const picture = usePictureFallback(url, 'a lesson picture');
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef({ moved: 0, pinchDistance: 0, pinchScale: 1 });
 
@@ -108,8 +110,9 @@ export function ImageViewer({ url, description, onClose }: ImageViewerProps) {
       onWheel={onWheel}
     >
       <img
-        src={url}
+        src={picture.src}
         alt={description}
+        onError={picture.onError}
         draggable={false}
         onClick={() => {
           if (gesture.current.moved < TAP_SLOP) onClose();

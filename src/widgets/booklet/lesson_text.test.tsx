@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { usePlatform } from '../../platform';
 import { captureLog } from '../../platform/logger';
@@ -159,5 +159,17 @@ describe('pictures', () => {
     );
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(memory.haptics.clicks).toBe(0);
+  });
+
+  it('a picture whose address fails shows the placeholder, in the text and in the viewer', async () => {
+    show(markup);
+    const inText = screen.getByRole('img', { name: 'Stop sign' });
+    fireEvent.error(inText);
+    expect(inText.getAttribute('src')).toBe('/assets/image_placeholder.png');
+    await userEvent.click(screen.getByRole('button', { name: 'Enlarge picture' }));
+    const inViewer = screen.getByRole('dialog', { name: 'Picture' }).querySelector('img')!;
+    fireEvent.error(inViewer);
+    expect(inViewer.getAttribute('src')).toBe('/assets/image_placeholder.png');
+    expect(log.texts().join('\n')).not.toContain('x.test');
   });
 });

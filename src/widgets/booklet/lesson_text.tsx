@@ -20,6 +20,7 @@ import { DEFINITION_NOT_AVAILABLE } from '../../global/core/glossary_references'
 import { lessonLinkUrl, openLessonLink } from '../../global/core/markup_links';
 import type { ImageBlock, InlineSpan, SpanStyle } from '../../global/core/markup_span';
 import type { Tag } from '../../global/core/tag';
+import { usePictureFallback } from '../picture_fallback';
 import { ImageViewer } from './image_viewer';
 
 /** The theme colours the lesson text needs (`COLOR.fg`, `COLOR.gray`) and the theme's darkness. */
@@ -258,16 +259,7 @@ const SpanView = memo(function SpanView({ span }: { span: InlineSpan }): ReactNo
             onClick={() => context.tapImage(span)}
             onKeyDown={onActivate(() => context.tapImage(span))}
           >
-            <img
-              src={span.url}
-              alt={span.description}
-              style={{
-                display: 'block',
-                width: `${span.widthPercent}%`,
-                borderRadius: span.radius,
-                overflow: 'hidden',
-              }}
-            />
+            <LessonPicture image={span} />
           </span>
           {span.description !== '' && <span style={styles.caption}>{spansOf(span.caption)}</span>}
         </span>
@@ -284,6 +276,24 @@ const SpanView = memo(function SpanView({ span }: { span: InlineSpan }): ReactNo
       );
   }
 });
+
+/** A lesson's picture at its share of the text's width; the placeholder when it fails. */
+function LessonPicture({ image }: { image: ImageBlock }): ReactNode {
+  const { src, onError } = usePictureFallback(image.url, 'a lesson picture');
+  return (
+    <img
+      src={src}
+      alt={image.description}
+      onError={onError}
+      style={{
+        display: 'block',
+        width: `${image.widthPercent}%`,
+        borderRadius: image.radius,
+        overflow: 'hidden',
+      }}
+    />
+  );
+}
 
 export function LessonText({
   root,
