@@ -48,3 +48,25 @@ export interface PreferencesStore {
   /** Every key of this app's namespace, without the namespace prefix. */
   getKeys(): string[];
 }
+
+/** A value as the preferences store holds it (null for one that is not readable as any type). */
+export type StoredPreferenceValue = boolean | number | string | string[] | null;
+
+/** Reads a key under the one type it holds; the store refuses every other type. */
+export function storedValue(store: PreferencesStore, key: string): StoredPreferenceValue {
+  const readers = [
+    () => store.getBool(key),
+    () => store.getInt(key),
+    () => store.getDouble(key),
+    () => store.getString(key),
+    () => store.getStringList(key),
+  ];
+  for (const read of readers) {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof PreferenceTypeError)) throw error;
+    }
+  }
+  return null;
+}

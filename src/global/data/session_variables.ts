@@ -109,6 +109,14 @@ export function builtInRequestReviewProbabilities(): JsonMap {
 }
 
 export const loadSuccessCode = 33;
+
+/** The range of the lesson text size that the reader's slider offers. */
+export const lessonFontSizeRange = { min: 16, max: 28 } as const;
+
+/** A stored text size within the slider's range: one far outside it would hide every lesson. */
+function clampedFontSize(size: number): number {
+  return Math.min(lessonFontSizeRange.max, Math.max(lessonFontSizeRange.min, size));
+}
 const testDateFailedMessage = 'init pTdate failed';
 const userIdKey = 'anonymousUserId';
 
@@ -509,7 +517,7 @@ export class SessionVariables extends ChangeNotifier {
         'completedLessons',
       );
       step = 12;
-      this._fontSize = p.getDouble('primaryFontSize') ?? 18.0;
+      this._fontSize = clampedFontSize(p.getDouble('primaryFontSize') ?? 18.0);
       step = 13;
       const lastStudy = decodeObject(p.getString('lastStudy') ?? '{}', 'lastStudy');
       step = 14;
