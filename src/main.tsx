@@ -10,6 +10,7 @@ import { installErrorGuard, recordUncaught, rootErrorOptions } from './global/he
 import { initAudioService } from './global/helpers/play_audio_handler';
 import { registerServiceWorker } from './pwa/register_service_worker';
 import { ChangeNotifier, Navigator, NavigatorHost } from './toolkit';
+import { StorageFullNotice } from './widgets/dialogs/storage_full_notice';
 import { Main, MAIN_LAYER_NAME } from './main_view';
 // The study pages plug themselves in when they load.
 import './pages/chapters/chapter_pages';
@@ -33,6 +34,7 @@ async function startApp(): Promise<void> {
     <StrictMode>
       <AppObjectsProvider objects={objects}>
         <NavigatorHost navigator={navigator} />
+        <StorageFullNotice session={sessionVariables} />
       </AppObjectsProvider>
     </StrictMode>,
   );

@@ -70,3 +70,17 @@ export function storedValue(store: PreferencesStore, key: string): StoredPrefere
   }
   return null;
 }
+
+/** Whether a failed write failed because the store is full (the browser's storage quota). */
+export function isStorageFull(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause !== undefined && depth < 5; depth++) {
+    if (
+      cause instanceof DOMException &&
+      (cause.name === 'QuotaExceededError' || cause.name === 'NS_ERROR_DOM_QUOTA_REACHED')
+    ) {
+      return true;
+    }
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return false;
+}
