@@ -163,6 +163,8 @@ export class PlayAudioHandler extends ChangeNotifier {
   private readonly storedAudio: (lessonId: string) => Promise<StoredFile | null>;
   private readonly streamAddress: (lessonId: number) => string;
   private readonly discardStoredAudio: (lessonId: string) => Promise<void>;
+  /** Stored files already dropped: the element's error and the refused start both report one. */
+  private readonly droppedFiles = new WeakSet<NarrationFile>();
   private readonly detach: (() => void)[] = [];
   private attachedControls = 0;
   /** The duration last reported for the current queue; null after the queue changed. */
@@ -421,8 +423,10 @@ export class PlayAudioHandler extends ChangeNotifier {
       !isNarrationStream(file) &&
       lesson.id !== -1 &&
       error instanceof AudioPlaybackError &&
-      error.unplayable
+      error.unplayable &&
+      !this.droppedFiles.has(file)
     ) {
+      this.droppedFiles.add(file);
       try {
         await this.discardStoredAudio(String(lesson.id));
         log(`[INFO] The stored narration of lesson ${lesson.id} is dropped; it plays as a stream`);
