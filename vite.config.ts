@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { webAppManifest } from './src/pwa/web_app_manifest';
+import { contentSecurityPolicy } from './src/pwa/content_security_policy';
 
 // Browser tests also build the small fixture pages under e2e/fixtures/.
 const fixturePages: Record<string, string> = process.env.E2E_FIXTURES
@@ -42,8 +43,31 @@ const pwa = VitePWA({
   },
 });
 
-export default defineConfig({
-  plugins: [react(), pwa],
+// The built app's page carries its content-security policy, made from the service addresses of
+// the build. Only in the build: the dev server injects inline scripts of its own.
+function contentSecurityPolicyMeta(mode: string): Plugin {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const policy = contentSecurityPolicy({
+    contentServiceUrl: env.VITE_CONTENT_SERVICE_URL,
+    collectorUrl: env.VITE_COLLECTOR_URL,
+  });
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.path !== '/index.html') return html;
+        // Right after the charset, before any script or style that it governs.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), pwa, contentSecurityPolicyMeta(mode)],
   build: {
     // The app's own pictures live under /assets/..., so bundled files go elsewhere.
     assetsDir: 'static',
@@ -58,4 +82,4 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
   },
-});
+}));

@@ -267,6 +267,33 @@ describe('reports', () => {
   });
 });
 
+describe('reports sent to abuse the service', () => {
+  it('keeps at most a fixed number of bytes of reports, dropping the oldest first', async () => {
+    const filler = 'x'.repeat(900 * 1024);
+    for (let index = 0; index < 8; index++) {
+      const body = JSON.stringify({ report: { index, text: filler } });
+      expect((await send('POST', '/report/1/3', { body })).status).toBe(200);
+    }
+    const kept = service.received.reports.map((entry) => entry.report.index);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.length).toBeLessThan(8);
+    expect(kept).toEqual(Array.from({ length: kept.length }, (_, at) => 8 - kept.length + at));
+    expect((await send('GET', '/_inspect/reports')).status).toBe(200);
+  });
+
+  it('answers the inspection routes whatever body was sent', async () => {
+    const depth = 200_000;
+    const nested = `{"error":{"deep":${'['.repeat(depth)}${']'.repeat(depth)}}}`;
+    expect((await send('POST', '/error/1', { body: nested })).status).toBe(400);
+    const error = { flag: '0001, 0003', storage: '{"<script>":"\u2028"}' };
+    expect((await send('POST', '/error/1', { body: JSON.stringify({ error }) })).status).toBe(200);
+
+    const inspected = await send('GET', '/_inspect/errors');
+    expect(inspected.status).toBe(200);
+    expect(await inspected.json()).toEqual([error]);
+  });
+});
+
 describe('chapter artwork', () => {
   it('serves a PNG per chapter and theme without a token', async () => {
     const light = await send('GET', '/img/100', { token: null });

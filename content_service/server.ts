@@ -14,7 +14,8 @@
 //   GET  /img/<chapterId>[/dark]                 chapter artwork (PNG), no token needed
 //   GET  /health                                 "ok", no token needed
 // Test-only, with the token: GET /_inspect/errors, /_inspect/reports, /_inspect/rankings return
-// what was received; DELETE /_inspect forgets it.
+// what was received (at most 1000 items and 4 MiB of each kind, oldest dropped first); DELETE
+// /_inspect forgets it.
 // The token is VITE_CONTENT_SERVICE_TOKEN from the environment or else the project's .env.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -24,11 +25,12 @@ import { parseArgs } from 'node:util';
 import { appEnvelope, defaultAppSettings, type AppSettings } from './app_envelope';
 import { buildCourse, type CourseBuildOptions } from './course_builder';
 import { defaultCourseDir } from './course_source';
-import { handleRequest, type Received, type ServiceState } from './service_routes';
+import { Received } from './received_log';
+import { handleRequest, type ServiceState } from './service_routes';
 import { resolveAccessToken } from './settings';
 
 export { buildCourse } from './course_builder';
-export type { Received } from './service_routes';
+export type { Received } from './received_log';
 
 export interface ContentServiceOptions extends AppSettings {
   /** 0 picks a free port. */
@@ -90,7 +92,7 @@ export async function startContentService(
     upToDateBody: Buffer.from(JSON.stringify({ data: { app } }), 'utf8'),
     mediaDir,
     chapterColours: course.chapterColours,
-    received: { errors: [], reports: [], rankings: [] },
+    received: new Received(),
   };
   if (state.token === '') throw new Error('The content service needs a non-empty access token');
 

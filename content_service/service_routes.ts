@@ -17,29 +17,9 @@ import {
   sendText,
 } from './http_io';
 import { rankingPlace } from './ranking';
+import type { Received } from './received_log';
 
-/** At most this many reports of each kind are kept; the oldest go first. */
-const KEEP_RECEIVED = 1000;
-
-export interface ReceivedReport {
-  contentVersion: number;
-  report: Record<string, unknown>;
-}
-
-export interface ReceivedRanking {
-  count: number;
-  total: number;
-  id: unknown;
-}
-
-/** What the service was sent, kept in memory for tests to inspect. */
-export interface Received {
-  /** The "error" objects of fatal-error reports, in arrival order. */
-  errors: Record<string, unknown>[];
-  /** Feedback reports: the "report" object and the content version of the address. */
-  reports: ReceivedReport[];
-  rankings: ReceivedRanking[];
-}
+export { Received, type ReceivedRanking, type ReceivedReport } from './received_log';
 
 export interface ServiceState {
   token: string;
@@ -72,11 +52,6 @@ interface RouteRequest {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-function keep<T>(list: T[], item: T): void {
-  list.push(item);
-  if (list.length > KEEP_RECEIVED) list.splice(0, list.length - KEEP_RECEIVED);
-}
 
 function requireNumber(text: string | undefined, what: string): number {
   const value = parseDecimal(text);
@@ -214,7 +189,11 @@ const routes: Route[] = [
       if (!isObject(stat) || !isCount(stat.count) || !isCount(stat.total)) {
         throw new RequestError(400, 'The body needs "stat" with whole numbers "count" and "total"');
       }
-      keep(state.received.rankings, { count: stat.count, total: stat.total, id: body.id ?? null });
+      state.received.logs.rankings.add({
+        count: stat.count,
+        total: stat.total,
+        id: body.id ?? null,
+      });
       sendJson(res, 200, { data: { place: rankingPlace(stat.count, stat.total) } });
     },
   },
@@ -225,7 +204,7 @@ const routes: Route[] = [
     handle: async ({ req, res, state }) => {
       const body = parseJsonObject(await readBody(req));
       if (!isObject(body.error)) throw new RequestError(400, 'The body needs an "error" object');
-      keep(state.received.errors, body.error);
+      state.received.logs.errors.add(body.error);
       sendJson(res, 200, { status: 'received' });
     },
   },
@@ -238,7 +217,7 @@ const routes: Route[] = [
       const contentVersion = requireNumber(params[0], 'content version');
       const body = parseJsonObject(await readBody(req));
       if (!isObject(body.report)) throw new RequestError(400, 'The body needs a "report" object');
-      keep(state.received.reports, { contentVersion, report: body.report });
+      state.received.logs.reports.add({ contentVersion, report: body.report });
       sendJson(res, 200, { status: 'received' });
     },
   },
@@ -265,8 +244,8 @@ const routes: Route[] = [
     path: /^\/_inspect\/(errors|reports|rankings)$/,
     access: 'token',
     handle: ({ res, params, state }) => {
-      const kind = params[0] as keyof Received;
-      sendJson(res, 200, state.received[kind]);
+      const kind = params[0] as keyof Received['logs'];
+      sendBytes(res, 200, Buffer.from(state.received.logs[kind].json(), 'utf8'), JSON_TYPE);
     },
   },
   {
@@ -274,9 +253,7 @@ const routes: Route[] = [
     path: /^\/_inspect$/,
     access: 'token',
     handle: ({ res, state }) => {
-      state.received.errors.length = 0;
-      state.received.reports.length = 0;
-      state.received.rankings.length = 0;
+      state.received.clear();
       sendText(res, 200, 'cleared');
     },
   },

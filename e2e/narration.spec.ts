@@ -168,6 +168,58 @@ test('a second visit plays from the stored files without the content service', a
   expect(requests).toEqual([]);
 });
 
+test('a stored narration file that cannot be played is fetched again', async ({
+  page,
+  services,
+}) => {
+  const requests = narrationRequests(page);
+  await openApp(page, services.appUrl);
+  await openLesson(page, 'The Three Licence Stages');
+  await panel(page).getByRole('button', { name: 'Listen' }).click();
+  await expect(panel(page).getByRole('button', { name: 'Pause' })).toBeVisible({
+    timeout: 15_000,
+  });
+  const audioPath = requests.find((path) => path.startsWith('/file/'))!;
+  const lessonId = audioPath.slice('/file/'.length);
+
+  // The stored copy is damaged (a full disk cut the write short, say).
+  await page.evaluate(async (name) => {
+    const open = indexedDB.open('velkin-documents');
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      open.onsuccess = () => ok(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    const put = db.transaction('files', 'readwrite').objectStore('files');
+    put.put(new TextEncoder().encode('<html>not audio</html>'), name);
+    await new Promise((ok) => (put.transaction.oncomplete = ok));
+    db.close();
+  }, `${lessonId}.mp3`);
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible({
+    timeout: 30_000,
+  });
+  requests.length = 0;
+  await openLesson(page, 'The Three Licence Stages');
+  const play = panel(page).getByRole('button', { name: 'Play' });
+  await expect(play).toBeVisible();
+  await play.click();
+  await expect(panel(page).getByRole('button', { name: 'Pause' })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(requests).toContain(audioPath);
+
+  // The next visit downloads and stores it whole again.
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible({
+    timeout: 30_000,
+  });
+  await openLesson(page, 'The Three Licence Stages');
+  await panel(page).getByRole('button', { name: 'Listen' }).click();
+  await expect(panel(page).getByRole('button', { name: 'Pause' })).toBeVisible({
+    timeout: 15_000,
+  });
+});
+
 test('a lesson without narration offers none and fetches none', async ({ page, services }) => {
   const requests = narrationRequests(page);
   await openApp(page, services.appUrl);

@@ -36,4 +36,37 @@ test.describe('process start', () => {
     await dialog.getByRole('button', { name: 'ok' }).click();
     await expect(page.getByText('The app has closed.')).toBeVisible();
   });
+
+  test('after that dialog, the next start sets only the bad value aside and keeps the rest', async ({
+    page,
+    services,
+  }) => {
+    const service = await services.startContentService();
+    // Once, as if written by an older build: a list where the completed lessons belong.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('velkin.completedLessons', JSON.stringify({ t: 'text', v: '[3]' }));
+      localStorage.setItem('velkin.bookmarkedCards', JSON.stringify({ t: 'textList', v: ['4'] }));
+    });
+    await page.goto(services.appUrl);
+    const dialog = page.getByRole('dialog', { name: 'ERROR!' });
+    await expect(dialog).toContainText('code: 0001, 000B');
+    await expect.poll(() => service.received.errors.length).toBe(1);
+    expect(String(service.received.errors[0]?.storage)).toContain('completedLessons');
+
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const stored = await page.evaluate(() => ({
+      lessons: localStorage.getItem('velkin.completedLessons'),
+      backup: localStorage.getItem('velkin.setAside.completedLessons'),
+      cards: localStorage.getItem('velkin.bookmarkedCards'),
+    }));
+    expect(stored.lessons).toBeNull();
+    expect(stored.backup).toContain('[3]');
+    expect(stored.cards).toContain('"4"');
+  });
 });

@@ -1,3 +1,4 @@
+import { createServer, type Socket } from 'node:net';
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
 
@@ -53,6 +54,39 @@ test.describe('start-up', () => {
       'true',
     );
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a later start whose service takes the connection and never answers goes on with the stored content', async ({
+    page,
+    services,
+  }) => {
+    test.setTimeout(90_000);
+    await page.goto(services.appUrl);
+    await expect(mainPages(page)).toBeVisible();
+
+    // In the service's place: a server that accepts every connection and stays silent.
+    await services.stopContentService();
+    const sockets = new Set<Socket>();
+    const silent = createServer((socket) => {
+      sockets.add(socket);
+      socket.on('error', () => undefined);
+    });
+    const port = Number(new URL(services.contentUrl).port);
+    await new Promise<void>((ready) => silent.listen(port, '127.0.0.1', ready));
+    try {
+      await page.reload();
+      await expect(page.getByText('Loading...')).toBeVisible();
+      await expect(
+        page.getByText('The connection is taking longer than usual.', { exact: false }),
+      ).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(mainPages(page)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>((closed) => silent.close(() => closed()));
+    }
   });
 
   test('a later start without the content service builds the stored content', async ({

@@ -2,10 +2,11 @@
 // index.html for page addresses, and no caching of the entry points so a new build (or the
 // service worker's update) is picked up at once.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { appServerHeaders } from '../src/pwa/content_security_policy';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -53,6 +54,10 @@ export async function startAppServer(options: {
 }): Promise<AppServer> {
   const root = resolve(options.dir);
   const host = options.host ?? '127.0.0.1';
+  // The policy of the built page, also as a header (where it can forbid framing too).
+  const securityHeaders = appServerHeaders(
+    await readFile(join(root, 'index.html'), 'utf8').catch(() => null),
+  );
   const server: Server = createServer((req, res) => {
     void (async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -91,6 +96,8 @@ export async function startAppServer(options: {
         'cache-control': noCache.has(servedPath)
           ? 'no-cache'
           : 'public, max-age=31536000, immutable',
+        // The browser-test pages are no part of the app and keep their inline styles.
+        ...(servedPath.startsWith('/e2e/') ? {} : securityHeaders),
         'x-content-type-options': 'nosniff',
       });
       if (req.method === 'HEAD') res.end();

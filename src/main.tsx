@@ -12,6 +12,7 @@ import { TTS } from './global/helpers/tts_handler';
 import { platform } from './platform';
 import { registerServiceWorker } from './pwa/register_service_worker';
 import { Navigator, NavigatorHost } from './toolkit';
+import { StorageFullNotice } from './widgets/dialogs/storage_full_notice';
 import { Main, MAIN_LAYER_NAME } from './main_view';
 // The study pages plug themselves in when they load.
 import './pages/chapters/chapter_pages';
@@ -36,6 +37,7 @@ async function startApp(): Promise<void> {
     <StrictMode>
       <AppObjectsProvider objects={objects}>
         <NavigatorHost navigator={navigator} />
+        <StorageFullNotice session={sessionVariables} />
       </AppObjectsProvider>
     </StrictMode>,
   );

@@ -1,9 +1,11 @@
 // The root view: the app icon while the session record loads, then the start-up screen.
 // A session record that cannot be loaded is reported and ends the app through the fatal
-// dialog, whose only way out is its "ok".
+// dialog, whose only way out is its "ok"; the one stored value that failed is set aside first,
+// so that the next start loads.
 import { useEffect, useState, type ReactNode } from 'react';
 import { COLOR, cssColor } from './global/colors';
-import type { SessionVariables } from './global/data/session_variables';
+import { SessionVariables } from './global/data/session_variables';
+import { setAsideFailedValue } from './global/data/failed_value_backup';
 import { FatalError, FatalErrorFamily } from './global/helpers/fatal_error';
 import { useSessionVariables } from './global/app_objects';
 import { log } from './platform/logger';
@@ -53,6 +55,13 @@ async function loadSession(
     await report.report();
   } catch (error) {
     log(`[ERROR] failed to report the start-up failure: ${String(error)}`);
+  }
+  try {
+    const key = await setAsideFailedValue(await SessionVariables.sharedPreferences(), result.code);
+    if (key !== null)
+      log(`[INFO] The stored value of "${key}" is set aside; it loads its default next time`);
+  } catch (error) {
+    log(`[ERROR] failed to set the failing stored value aside: ${String(error)}`);
   }
   await showFatalDialog(navigator, { message: fatalStartMessage, code });
 }

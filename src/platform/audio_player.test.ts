@@ -140,6 +140,7 @@ describe('HtmlAudioFilePlayer', () => {
     await expect(failure).rejects.toBeInstanceOf(AudioPlaybackError);
     await expect(failure).rejects.toThrow('the source is not supported or cannot be reached');
     await failure.catch((error: Error) => expect(error.message).not.toContain('content.test'));
+    await failure.catch((error: AudioPlaybackError) => expect(error.unplayable).toBe(true));
   });
 
   it('keeps an accepted rate for later sources and refuses a rate it cannot use', async () => {

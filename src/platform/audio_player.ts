@@ -27,6 +27,14 @@ export interface AudioPlayerEvents {
 /** A source that cannot be opened or played. Its text never holds the source's address. */
 export class AudioPlaybackError extends Error {
   override readonly name = 'AudioPlaybackError';
+
+  constructor(
+    message: string,
+    /** The source's bytes cannot be played (not decodable, not a supported format). */
+    readonly unplayable = false,
+  ) {
+    super(message);
+  }
 }
 
 /** Result code of an accepted playback rate; anything else means refused. */
@@ -235,6 +243,7 @@ function elementError(element: AudioElementLike, fallback: string): AudioPlaybac
   const code = element.error?.code;
   return new AudioPlaybackError(
     code === undefined ? fallback : (mediaErrorNames[code] ?? fallback),
+    code === 3 || code === 4,
   );
 }
 
@@ -349,7 +358,14 @@ export class HtmlAudioFilePlayer implements AudioFilePlayer {
       // A refused start (no supported source, no user gesture) ends up stopped.
       this.setState('stopped');
       const text = error instanceof DOMException && error.name === 'NotAllowedError';
-      throw new AudioPlaybackError(text ? 'playback was not allowed' : 'playback could not start');
+      const unplayable =
+        (error instanceof DOMException && error.name === 'NotSupportedError') ||
+        this.element.error?.code === 3 ||
+        this.element.error?.code === 4;
+      throw new AudioPlaybackError(
+        text ? 'playback was not allowed' : 'playback could not start',
+        unplayable,
+      );
     }
     this.setState('playing');
   }
@@ -505,7 +521,7 @@ export class FakeAudioPlayer implements AudioFilePlayer {
     if (this.options.unreachable?.(source)) {
       this.length = 0;
       this.current = null;
-      throw new AudioPlaybackError('the source is not supported or cannot be reached');
+      throw new AudioPlaybackError('the source is not supported or cannot be reached', true);
     }
     this.length = this.options.durationOf?.(source) ?? 100_000;
     this.events.emit('duration', this.length);
@@ -554,10 +570,10 @@ export class FakeAudioPlayer implements AudioFilePlayer {
   }
 
   /** Breaks playback off as a dropped stream would. */
-  failPlayback(message = 'a network error'): void {
+  failPlayback(message = 'a network error', unplayable = false): void {
     this.freeze();
     this.setState('stopped');
-    this.events.emit('error', new AudioPlaybackError(message));
+    this.events.emit('error', new AudioPlaybackError(message, unplayable));
   }
 
   on<K extends keyof AudioPlayerEvents>(type: K, listener: AudioPlayerEvents[K]): () => void {

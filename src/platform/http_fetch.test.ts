@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, type HttpResponse } from './http';
-import { chunkIdleTimeoutMs, createFetchHttpClient } from './http_fetch';
+import { chunkIdleTimeoutMs, createFetchHttpClient, headersTimeoutMs } from './http_fetch';
 
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 
@@ -123,5 +123,59 @@ describe('the fetch HTTP client', () => {
     const response = await client.send({ method: 'GET', url: 'https://content.example/c' });
     expect(response.status).toBe(404);
     expect(await readAll(response)).toEqual([]);
+  });
+
+  describe('waiting for the answer', () => {
+    /** A service that takes the connection and never answers, until the request is aborted. */
+    const silentService = vi.fn(
+      (_url: string | URL | Request, init?: RequestInit) =>
+        new Promise<Response>((_, reject) => {
+          init?.signal?.addEventListener('abort', () =>
+            reject(new DOMException('aborted', 'AbortError')),
+          );
+        }),
+    );
+
+    it('fails with HttpError once no headers came within the limit, and lets go of the request', async () => {
+      vi.useFakeTimers();
+      const client = createFetchHttpClient({ fetch: silentService });
+      const sending = client.send({ method: 'GET', url: 'https://content.example/1/3' });
+      const outcome = sending.then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await vi.advanceTimersByTimeAsync(headersTimeoutMs - 1);
+      expect(silentService.mock.calls[0]?.[1]?.signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(HttpError);
+      expect(String(error)).not.toMatch(/content\.example/);
+      expect(silentService.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
+    });
+
+    it("still passes the caller's own abort on, before and after the headers", async () => {
+      const early = new AbortController();
+      const client = createFetchHttpClient({ fetch: silentService });
+      const sending = client.send({
+        method: 'GET',
+        url: 'https://x.example/',
+        signal: early.signal,
+      });
+      early.abort();
+      await expect(sending).rejects.toThrow('the request was aborted');
+
+      const late = new AbortController();
+      const open = body(['one'], 'stall');
+      let seen: AbortSignal | undefined;
+      const answering = createFetchHttpClient({
+        fetch: async (_url, init) => {
+          seen = init?.signal ?? undefined;
+          return new Response(open.stream);
+        },
+      });
+      await answering.send({ method: 'POST', url: 'https://x.example/', signal: late.signal });
+      late.abort();
+      expect(seen?.aborted).toBe(true);
+    });
   });
 });

@@ -6,10 +6,14 @@ import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from 
 /** How long the body may stay silent between two chunks before the download counts as broken. */
 export const chunkIdleTimeoutMs = 30_000;
 
+/** How long a request may wait for the answer's status and headers before it counts as failed. */
+export const headersTimeoutMs = 30_000;
+
 export interface FetchHttpOptions {
   /** The fetch to use; the global one by default, looked up at the time of each request. */
   fetch?: typeof fetch;
   idleTimeoutMs?: number;
+  headersTimeoutMs?: number;
 }
 
 function isAbort(error: unknown): boolean {
@@ -105,21 +109,40 @@ class FetchResponse implements HttpResponse {
 
 export function createFetchHttpClient(options: FetchHttpOptions = {}): HttpClient {
   const timeoutMs = options.idleTimeoutMs ?? chunkIdleTimeoutMs;
+  const waitForHeadersMs = options.headersTimeoutMs ?? headersTimeoutMs;
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
       const doFetch = options.fetch ?? globalThis.fetch;
+      // A service that takes the connection and never answers must not hold the caller for
+      // ever: past the limit the request is aborted and fails like one that got no answer.
+      const connection = new AbortController();
+      const callerSignal = request.signal;
+      const passAbort = () => connection.abort(callerSignal?.reason);
+      if (callerSignal?.aborted) passAbort();
+      else callerSignal?.addEventListener('abort', passAbort, { once: true });
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        connection.abort();
+      }, waitForHeadersMs);
       let response: Response;
       try {
         response = await doFetch(request.url, {
           method: request.method,
           headers: request.headers,
           body: request.body,
-          signal: request.signal,
+          signal: connection.signal,
         });
       } catch (error) {
+        callerSignal?.removeEventListener('abort', passAbort);
+        if (timedOut) {
+          throw new HttpError(`no answer within ${waitForHeadersMs / 1000} s`, { cause: error });
+        }
         throw new HttpError(isAbort(error) ? 'the request was aborted' : 'the request failed', {
           cause: error,
         });
+      } finally {
+        clearTimeout(timer);
       }
       return new FetchResponse(response, timeoutMs);
     },

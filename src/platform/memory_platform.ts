@@ -41,10 +41,15 @@ export class MemoryPreferences extends TypedPreferences {
   /** Every successful write in order (null: the key was removed). */
   readonly writes: { key: string; entry: PreferenceEntry | null }[] = [];
   private failing: ReadonlySet<string> | 'all' | null = null;
+  private failure: 'error' | 'full' = 'error';
 
-  /** Makes writes of these keys (of every key, without an argument) reject; nothing is stored. */
-  failWrites(keys?: readonly string[]): void {
+  /**
+   * Makes writes of these keys (of every key, without an argument) reject; nothing is stored.
+   * 'full' fails them as a browser does when the storage quota is used up.
+   */
+  failWrites(keys?: readonly string[], failure: 'error' | 'full' = 'error'): void {
     this.failing = keys === undefined ? 'all' : new Set(keys);
+    this.failure = failure;
   }
 
   stopFailingWrites(): void {
@@ -63,6 +68,8 @@ export class MemoryPreferences extends TypedPreferences {
 
   protected override persist(key: string, entry: PreferenceEntry | null): void {
     if (this.failing === 'all' || this.failing?.has(key)) {
+      if (this.failure === 'full')
+        throw new DOMException('the quota is used up', 'QuotaExceededError');
       throw new Error('simulated storage failure');
     }
     this.writes.push({ key, entry });

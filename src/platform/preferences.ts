@@ -48,3 +48,39 @@ export interface PreferencesStore {
   /** Every key of this app's namespace, without the namespace prefix. */
   getKeys(): string[];
 }
+
+/** A value as the preferences store holds it (null for one that is not readable as any type). */
+export type StoredPreferenceValue = boolean | number | string | string[] | null;
+
+/** Reads a key under the one type it holds; the store refuses every other type. */
+export function storedValue(store: PreferencesStore, key: string): StoredPreferenceValue {
+  const readers = [
+    () => store.getBool(key),
+    () => store.getInt(key),
+    () => store.getDouble(key),
+    () => store.getString(key),
+    () => store.getStringList(key),
+  ];
+  for (const read of readers) {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof PreferenceTypeError)) throw error;
+    }
+  }
+  return null;
+}
+
+/** Whether a failed write failed because the store is full (the browser's storage quota). */
+export function isStorageFull(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause !== undefined && depth < 5; depth++) {
+    if (
+      cause instanceof DOMException &&
+      (cause.name === 'QuotaExceededError' || cause.name === 'NS_ERROR_DOM_QUOTA_REACHED')
+    ) {
+      return true;
+    }
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return false;
+}

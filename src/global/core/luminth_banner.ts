@@ -1,7 +1,7 @@
 // An announcement that the content service attaches to its content response. Its raw "title"
 // text is the banner's id, a blank and the shown title; the main screen shows a banner whose
 // state is 1 once per id. This is the record only; its dialog is a view of its own.
-import { z } from 'zod';
+import { z } from './zod';
 import { jsonInt, optional, parseRecord } from './record_json';
 
 export interface LuminthBannerInit {

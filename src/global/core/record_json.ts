@@ -1,6 +1,6 @@
 // Shared pieces of the records' JSON schemas. Optional keys take their default when they are
 // absent or null; a present value of the wrong type fails the record.
-import { z } from 'zod';
+import { z } from './zod';
 
 /** A JSON integer (a number with a fraction is the wrong type). */
 export const jsonInt = z.int();

@@ -272,6 +272,11 @@ export class Content {
     return bytes === null ? null : { name, bytes };
   }
 
+  /** Drops the lesson's stored narration (it is downloaded again when next needed). */
+  static async deleteAudio(lessonId: string): Promise<void> {
+    await platform.documents.delete(lessonFileName(lessonId, '.mp3'));
+  }
+
   /** Stores the lesson's narration, replacing any earlier one, and gives the stored file. */
   static async saveAudio(bytes: Uint8Array, lessonId: string): Promise<StoredFile> {
     return saveLessonFile(

@@ -417,6 +417,22 @@ describe('SessionVariables.upDate', () => {
     expect(logged.texts()).toEqual(Array(3).fill('[INFO] completed lessons Updated'));
   });
 
+  it.each([
+    ['a number', 5],
+    ['an object', { '0': 40 }],
+    ['null', null],
+  ])(
+    'adds a completed lesson to a chapter entry that is %s as to an empty list',
+    async (_case, entry) => {
+      const { session } = await load({ completedLessons: json({ '4': entry, '5': [50] }) });
+      expect(
+        await session.upDateChecked({ completedLessons: { chapterId: 4, lessonId: 41 } }),
+      ).toBe(true);
+      expect(session.completedLessons).toEqual({ '4': [41], '5': [50] });
+      expect(stored('completedLessons')).toEqual(json({ '4': [41], '5': [50] }));
+    },
+  );
+
   it('stores the last session as given and fills in what it leaves out', async () => {
     const { session } = await load({ lastStudy: json({ offset: 300, lessonId: 3 }) });
     await session.upDate({ lastSession: { lessonId: 12 } });
@@ -545,6 +561,50 @@ describe('SessionVariables.upDate', () => {
     await bookmarks.upDate({ bookmarkedCards: bookmarks.bookmarkedCards });
     expect(history.flashCardHistory).toBe(session.flashCardHistory);
     expect((await load()).session.bookmarkedCards).toEqual([7]);
+  });
+});
+
+describe('a full preferences store', () => {
+  const progressUpdate: SessionUpdate = {
+    completedLessons: { chapterId: 4, lessonId: 41 },
+    lastSession: { offset: 310.5, lessonId: 42 },
+  };
+
+  it('keeps progress in memory, tells the learner once, and stores it once there is room', async () => {
+    const { session } = await load({ completedLessons: json({ '4': [40] }) });
+    const notices = countNotices(session);
+    mem.preferences.failWrites(undefined, 'full');
+
+    expect(await session.upDateChecked(progressUpdate)).toBe(false);
+    expect(session.completedLessons).toEqual({ '4': [40, 41] });
+    expect([session.lastOffset, session.lastLessonId]).toEqual([310.5, 42]);
+    expect(notices()).toBe(1);
+    expect(session.storageFullNoticeDue).toBe(true);
+    expect(stored('lastStudy')).toBeUndefined();
+
+    session.dismissStorageFullNotice();
+    expect(await session.upDateChecked({ activeChapterId: 5 })).toBe(false);
+    expect(session.activeChapterId).toBe(5);
+    expect(session.storageFullNoticeDue).toBe(false);
+
+    mem.preferences.stopFailingWrites();
+    expect(await session.upDateChecked({})).toBe(true);
+    expect(stored('completedLessons')).toEqual(json({ '4': [40, 41] }));
+    expect(stored('lastStudy')).toEqual(json({ offset: 310.5, lessonId: 42 }));
+    expect(stored('activeChapterId')).toEqual(pref.integer(5));
+    const reloaded = await load();
+    expect(reloaded.session.lastLessonId).toBe(42);
+  });
+
+  it('retries with the newest value of a key, and other failures still end the batch', async () => {
+    const { session } = await load();
+    mem.preferences.failWrites(['lastStudy'], 'full');
+    await session.upDate({ lastSession: { offset: 1, lessonId: 41 } });
+    await session.upDate({ lastSession: { offset: 2, lessonId: 42 } });
+    mem.preferences.failWrites(['mode']);
+    expect(await session.upDateChecked({ mode: 'Practice' })).toBe(false);
+    expect(session.mode).toBe('N/A');
+    expect(stored('lastStudy')).toEqual(json({ offset: 2, lessonId: 42 }));
   });
 });
 

@@ -4,7 +4,11 @@
 // the start-up error code); afterwards values are stored only through `upDate`.
 import { platform } from '../../platform';
 import { log } from '../../platform/logger';
-import { PreferenceWriteError, type PreferencesStore } from '../../platform/preferences';
+import {
+  isStorageFull,
+  PreferenceWriteError,
+  type PreferencesStore,
+} from '../../platform/preferences';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { currentColorTheme, setCurrentColorTheme, type THEME } from '../colors';
 import { LeitnerStreaks } from '../core/leitner_streaks';
@@ -109,6 +113,14 @@ export function builtInRequestReviewProbabilities(): JsonMap {
 }
 
 export const loadSuccessCode = 33;
+
+/** The range of the lesson text size that the reader's slider offers. */
+export const lessonFontSizeRange = { min: 16, max: 28 } as const;
+
+/** A stored text size within the slider's range: one far outside it would hide every lesson. */
+function clampedFontSize(size: number): number {
+  return Math.min(lessonFontSizeRange.max, Math.max(lessonFontSizeRange.min, size));
+}
 const testDateFailedMessage = 'init pTdate failed';
 const userIdKey = 'anonymousUserId';
 
@@ -369,6 +381,17 @@ export class SessionVariables extends ChangeNotifier {
   private static opening: Promise<PreferencesStore> | null = null;
   /** `upDate` calls run one after the other, so two calls never interleave their values. */
   private updates: Promise<unknown> = Promise.resolve();
+  /**
+   * Writes that a full store refused, by key, retried at the next `upDate`; their values are
+   * kept in memory meanwhile.
+   */
+  private readonly pendingWrites = new Map<string, (store: PreferencesStore) => Promise<void>>();
+  private storageFullNoticeGiven = false;
+  /**
+   * True from the first write that a full store refused until the learner has seen the notice
+   * (once per run).
+   */
+  storageFullNoticeDue = false;
 
   // ---- class-wide theme and the preferences store
 
@@ -509,7 +532,7 @@ export class SessionVariables extends ChangeNotifier {
         'completedLessons',
       );
       step = 12;
-      this._fontSize = p.getDouble('primaryFontSize') ?? 18.0;
+      this._fontSize = clampedFontSize(p.getDouble('primaryFontSize') ?? 18.0);
       step = 13;
       const lastStudy = decodeObject(p.getString('lastStudy') ?? '{}', 'lastStudy');
       step = 14;
@@ -632,10 +655,12 @@ export class SessionVariables extends ChangeNotifier {
   private async writeBatch(values: SessionUpdate): Promise<boolean> {
     try {
       const store = await SessionVariables.sharedPreferences();
+      await this.retryPendingWrites(store);
+      const writer = this.keepingWhenFull(store);
       for (const step of SessionVariables.updateSteps) {
         const value: unknown = values[step.field];
         if (value === undefined || value === null) continue;
-        await step.apply(this, value, store);
+        await step.apply(this, value, writer);
         if (step.logLine !== null) log(step.logLine);
       }
     } catch (error) {
@@ -643,8 +668,77 @@ export class SessionVariables extends ChangeNotifier {
       log(stackTrace(error));
       return false;
     }
+    const allStored = this.pendingWrites.size === 0;
+    if (!allStored) {
+      log(
+        `[warning] the preferences store is full; kept in memory until it has room: ${[...this.pendingWrites.keys()].join(', ')}`,
+      );
+      if (!this.storageFullNoticeGiven) {
+        this.storageFullNoticeGiven = true;
+        this.storageFullNoticeDue = true;
+      }
+    }
     this.notifyListeners();
-    return true;
+    return allStored;
+  }
+
+  /** The learner has seen the notice that progress cannot be stored. */
+  dismissStorageFullNotice(): void {
+    if (!this.storageFullNoticeDue) return;
+    this.storageFullNoticeDue = false;
+    this.notifyListeners();
+  }
+
+  /** Writes again what a full store refused before; what it still refuses stays pending. */
+  private async retryPendingWrites(store: PreferencesStore): Promise<void> {
+    for (const [key, write] of [...this.pendingWrites]) {
+      try {
+        await write(store);
+        this.pendingWrites.delete(key);
+        log(`[INFO] "${key}" is stored now`);
+      } catch (error) {
+        if (isStorageFull(error)) continue;
+        this.pendingWrites.delete(key);
+        log(`[warning] failed to write value to shared preferences: ${errorText(error)}`);
+      }
+    }
+  }
+
+  /**
+   * The store as the batch writer uses it: a write that fails because the store is full is
+   * kept for a later retry and counts as done, so that the value still changes in memory.
+   */
+  private keepingWhenFull(store: PreferencesStore): PreferencesStore {
+    const pending = this.pendingWrites;
+    const kept =
+      <T>(write: (target: PreferencesStore, key: string, value: T) => Promise<void>) =>
+      async (key: string, value: T): Promise<void> => {
+        const attempt = (target: PreferencesStore) => write(target, key, value);
+        try {
+          await attempt(store);
+          pending.delete(key);
+        } catch (error) {
+          if (!isStorageFull(error)) throw error;
+          pending.set(key, attempt);
+        }
+      };
+    return {
+      getBool: (key) => store.getBool(key),
+      getInt: (key) => store.getInt(key),
+      getDouble: (key) => store.getDouble(key),
+      getString: (key) => store.getString(key),
+      getStringList: (key) => store.getStringList(key),
+      containsKey: (key) => store.containsKey(key),
+      getKeys: () => store.getKeys(),
+      remove: (key) => store.remove(key),
+      setBool: kept<boolean>((target, key, value) => target.setBool(key, value)),
+      setInt: kept<number>((target, key, value) => target.setInt(key, value)),
+      setDouble: kept<number>((target, key, value) => target.setDouble(key, value)),
+      setString: kept<string>((target, key, value) => target.setString(key, value)),
+      setStringList: kept<readonly string[]>((target, key, value) =>
+        target.setStringList(key, value),
+      ),
+    };
   }
 
   private static readonly updateSteps: readonly UpdateStep[] = [
@@ -693,10 +787,12 @@ export class SessionVariables extends ChangeNotifier {
         const given = checkedObject(key, value);
         const chapter = String(checkedInt(key, given.chapterId));
         const lessonId = checkedInt(key, given.lessonId);
-        const lessons = Object.hasOwn(session.completedLessons, chapter)
+        const entry = Object.hasOwn(session.completedLessons, chapter)
           ? session.completedLessons[chapter]
           : [];
-        if (!Array.isArray(lessons)) refuse(key, `the lessons of chapter ${chapter} are no list`);
+        // A chapter entry of another form (written by an older build, say) would otherwise
+        // refuse every later completion in that chapter.
+        const lessons: unknown[] = Array.isArray(entry) ? entry : [];
         const next = {
           ...session.completedLessons,
           [chapter]: lessons.includes(lessonId) ? lessons : [...lessons, lessonId],

@@ -3,12 +3,11 @@
 // learner's stored state at the moment of failure can be looked at.
 import { platform } from '../../platform';
 import { log } from '../../platform/logger';
-import { PreferenceTypeError, type PreferencesStore } from '../../platform/preferences';
+import { storedValue, type StoredPreferenceValue } from '../../platform/preferences';
 import { appVersionInt } from '../global';
 import { ApiCall, redactToken } from './api_call';
 
-/** A value as the preferences store holds it (null for one that is not readable as any type). */
-export type StoredPreferenceValue = boolean | number | string | string[] | null;
+export type { StoredPreferenceValue } from '../../platform/preferences';
 
 /** The code families of a fatal error. */
 export const FatalErrorFamily = {
@@ -42,25 +41,6 @@ const htmlEscapes: Record<string, string> = {
 };
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"'/]/g, (c) => htmlEscapes[c] ?? c);
-
-/** Reads a key under the one type it holds; the store refuses every other type. */
-function storedValue(store: PreferencesStore, key: string): StoredPreferenceValue {
-  const readers = [
-    () => store.getBool(key),
-    () => store.getInt(key),
-    () => store.getDouble(key),
-    () => store.getString(key),
-    () => store.getStringList(key),
-  ];
-  for (const read of readers) {
-    try {
-      return read();
-    } catch (error) {
-      if (!(error instanceof PreferenceTypeError)) throw error;
-    }
-  }
-  return null;
-}
 
 export class FatalError {
   /** Snapshot of the preferences store; null until the report loads it. */

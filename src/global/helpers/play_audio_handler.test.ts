@@ -378,6 +378,24 @@ describe('playback errors', () => {
     ]);
   });
 
+  it('drops a stored file that cannot be played and plays the lesson from its stream', async () => {
+    const { handler, player } = setUp({ unreachable: (source) => source.kind === 'file' });
+    mem.documents.files.set('12.mp3', new Uint8Array([0, 1, 2]));
+    await startLesson(12);
+    expect(mem.documents.files.has('12.mp3')).toBe(false);
+    expect(player.loads.map((source) => source.kind)).toEqual(['file', 'stream']);
+    expect(player.source).toMatchObject({ kind: 'stream' });
+    expect(handler.playerState).toBe('playing');
+  });
+
+  it('tries the stream once only: a stream that cannot be played ends stopped', async () => {
+    const { handler, player } = setUp({ unreachable: () => true });
+    mem.documents.files.set('12.mp3', new Uint8Array([0]));
+    await startLesson(12);
+    expect(player.loads.map((source) => source.kind)).toEqual(['file', 'stream']);
+    expect(handler.playerState).toBe('stopped');
+  });
+
   it('stops when playback breaks off', async () => {
     const { handler, player, clock } = setUp();
     await startLesson(11);

@@ -7,6 +7,7 @@
 //
 // Times are milliseconds.
 import {
+  AudioPlaybackError,
   HtmlAudioFilePlayer,
   rateAccepted,
   realPlaybackClock,
@@ -122,6 +123,8 @@ export interface PlayAudioHandlerDeps {
   storedAudio?: (lessonId: string) => Promise<StoredFile | null>;
   /** The stream address of a lesson's narration. */
   streamAddress?: (lessonId: number) => string;
+  /** Drops a lesson's stored narration, so that it is downloaded again. */
+  discardStoredAudio?: (lessonId: string) => Promise<void>;
   /** The session record; it can also be handed over later through `sessionVariables`. */
   sessionVariables?: NarrationSession | null;
 }
@@ -159,6 +162,9 @@ export class PlayAudioHandler extends ChangeNotifier {
   private readonly rootContext: () => Navigator | null;
   private readonly storedAudio: (lessonId: string) => Promise<StoredFile | null>;
   private readonly streamAddress: (lessonId: number) => string;
+  private readonly discardStoredAudio: (lessonId: string) => Promise<void>;
+  /** Stored files already dropped: the element's error and the refused start both report one. */
+  private readonly droppedFiles = new WeakSet<NarrationFile>();
   private readonly detach: (() => void)[] = [];
   private attachedControls = 0;
   /** The duration last reported for the current queue; null after the queue changed. */
@@ -174,6 +180,7 @@ export class PlayAudioHandler extends ChangeNotifier {
     this.rootContext = deps.rootContext ?? (() => RootModal.rootContext);
     this.storedAudio = deps.storedAudio ?? ((id) => Content.getAudio(id));
     this.streamAddress = deps.streamAddress ?? ((id) => ApiCall.audioAddress(id));
+    this.discardStoredAudio = deps.discardStoredAudio ?? ((id) => Content.deleteAudio(id));
     this.sessionVariables = deps.sessionVariables ?? null;
 
     this.detach.push(
@@ -395,7 +402,11 @@ export class PlayAudioHandler extends ChangeNotifier {
     // Otherwise the controls on screen show the next-lesson ring.
   }
 
-  /** A source that cannot be opened or breaks off: logged without its address, then stopped. */
+  /**
+   * A source that cannot be opened or breaks off: logged without its address, then stopped. A
+   * stored file whose bytes cannot be played is dropped, so that the next visit downloads it
+   * again, and the lesson plays from its stream in its place.
+   */
   private async playbackFailed(error: unknown): Promise<void> {
     const file = this.files[0];
     const kind = file !== undefined && isNarrationStream(file) ? 'stream' : 'file';
@@ -406,6 +417,26 @@ export class PlayAudioHandler extends ChangeNotifier {
       // The state below is what counts.
     }
     if (this.playerState !== 'stopped') this.onPlayerState('stopped');
+    const lesson = this.lesson;
+    if (
+      file !== undefined &&
+      !isNarrationStream(file) &&
+      lesson.id !== -1 &&
+      error instanceof AudioPlaybackError &&
+      error.unplayable &&
+      !this.droppedFiles.has(file)
+    ) {
+      this.droppedFiles.add(file);
+      try {
+        await this.discardStoredAudio(String(lesson.id));
+        log(`[INFO] The stored narration of lesson ${lesson.id} is dropped; it plays as a stream`);
+      } catch (discardError) {
+        log(`[ERROR] Failed to drop the stored narration: ${describeError(discardError)}`);
+      }
+      if (this.files[0] !== file) return;
+      this.files = [{ url: this.streamAddress(lesson.id) }];
+      await this.play();
+    }
   }
 
   // ---- position sampling: the element's own time updates are too sparse to pace the views

@@ -2,12 +2,13 @@
 // that resizes the text while it moves and stores the size when it is let go.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { COLOR } from '../../global/colors';
+import { lessonFontSizeRange } from '../../global/data/session_variables';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { css } from '../../widgets/widget_style';
 import { UpArrowIcon } from '../../widgets/icons';
 
-export const MIN_FONT_SIZE = 16;
-export const MAX_FONT_SIZE = 28;
+export const MIN_FONT_SIZE = lessonFontSizeRange.min;
+export const MAX_FONT_SIZE = lessonFontSizeRange.max;
 const PANEL_HEIGHT = 45;
 
 export interface FontSizePanelProps {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetContentStore } from '../../global/data/content';
+import { Content, resetContentStore } from '../../global/data/content';
 import { SessionVariables } from '../../global/data/session_variables';
 import { overrideContentServiceSettings } from '../../global/helpers/api_call';
 import { overridePlatform } from '../../platform';
@@ -337,6 +337,23 @@ describe('start-up: failures', () => {
       expect(app.stack()).toEqual(['first', 'ERROR!']);
     },
   );
+
+  it.each([
+    { name: 'with a stored course, "ok" starts with it', before: downloadedBefore(), goesOn: true },
+    { name: 'on a first start, "ok" ends the app', before: {}, goesOn: false },
+  ])('a newer course that does not build, $name', async ({ before, goesOn }) => {
+    const app = await startApp(contentAnswer(200, { ...course(6), content: 'none' }), before);
+    const shown = await screen.findByRole('dialog', { name: 'ERROR!' });
+    expect(within(shown).getByText('code: 0004, 0004')).toBeInTheDocument();
+    expect(errorReports()).toHaveLength(1);
+    fireEvent.click(within(shown).getByRole('button', { name: 'ok' }));
+    if (goesOn) {
+      await landsOnMainScreen(app);
+      expect(Content.chaptersList.map((chapter) => chapter.title)).toEqual(['Signs']);
+      expect(app.session.contentVersion).toBe(5);
+    }
+    expect(mem.processEnd.exited).toBe(!goesOn);
+  });
 
   it('a missing content file makes the next start download again; a damaged one asks for version 0', async () => {
     const missingApp = await startApp(upToDate(), downloadedBefore(null));

@@ -240,6 +240,12 @@ export class _SplashWidgetState extends ChangeNotifier {
         await this.noNewData();
       }
     } catch (error) {
+      if (step === SplashStep.appDetailsTaken && this.sessionVariables.initDownload) {
+        // A newer course that does not build: the stored one is still whole.
+        await this.endWithFailure(error, step, { canGoOn: true });
+        await this.guarded(step, () => this.noNewData());
+        return;
+      }
       await this.endWithFailure(error, step);
     }
   }
@@ -310,8 +316,15 @@ export class _SplashWidgetState extends ChangeNotifier {
     }
   }
 
-  /** Reports the failure with its family's code and ends the app through the fatal dialog. */
-  private async endWithFailure(error: unknown, step: number): Promise<void> {
+  /**
+   * Reports the failure with its family's code and ends the app through the fatal dialog, or,
+   * with `canGoOn`, resolves once the learner has closed the dialog.
+   */
+  private async endWithFailure(
+    error: unknown,
+    step: number,
+    { canGoOn = false }: { canGoOn?: boolean } = {},
+  ): Promise<void> {
     const session = this.sessionVariables;
     const { family, reportMessage, dialogMessage } = familyOf(error);
     const code = FatalError.code(family, step);
@@ -333,6 +346,6 @@ export class _SplashWidgetState extends ChangeNotifier {
     } else if (error instanceof ContentReadException) {
       await session.upDate({ contentVersion: 0 });
     }
-    await showFatalDialog(this.navigator, { message: dialogMessage, code });
+    await showFatalDialog(this.navigator, { message: dialogMessage, code, canGoOn });
   }
 }

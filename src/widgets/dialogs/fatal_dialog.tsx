@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { COLOR } from '../../global/colors';
 import { platform } from '../../platform';
-import { useBackHandler, type Navigator } from '../../toolkit';
+import { useBackHandler, useLayer, type Navigator } from '../../toolkit';
 import { ErrorOutlineIcon } from '../icons';
 import { useColorTheme } from '../use_color_theme';
 import { AMBER, css, latoBold } from '../widget_style';
@@ -16,12 +16,18 @@ export interface FatalDialogProps {
   message: string;
   /** Shown in capitals after "code: "; no code line when absent or empty. */
   code?: string | null;
+  /**
+   * Where the app can go on after all (a stored course to start with): "ok" then closes the
+   * dialog instead of ending the app.
+   */
+  canGoOn?: boolean;
 }
 
 export const FATAL_DIALOG_LABEL = 'ERROR!';
 
-export function FatalDialog({ message, code }: FatalDialogProps): ReactNode {
+export function FatalDialog({ message, code, canGoOn = false }: FatalDialogProps): ReactNode {
   useColorTheme();
+  const layer = useLayer();
   useBackHandler(() => true);
   return (
     <DialogFrame
@@ -36,7 +42,7 @@ export function FatalDialog({ message, code }: FatalDialogProps): ReactNode {
           text="ok"
           type={DialogButtonType.text}
           color={COLOR.primary}
-          onTap={() => platform.processEnd.exit()}
+          onTap={() => (canGoOn ? layer.pop() : platform.processEnd.exit())}
         />
       }
     >
@@ -52,7 +58,10 @@ export function FatalDialog({ message, code }: FatalDialogProps): ReactNode {
   );
 }
 
-/** Shows the fatal dialog; a tap outside does not close it, and neither does back. */
+/**
+ * Shows the fatal dialog; a tap outside does not close it, and neither does back. Resolves when
+ * "ok" closes it (only with `canGoOn`).
+ */
 export function showFatalDialog(navigator: Navigator, props: FatalDialogProps): Promise<unknown> {
   return showDialog(navigator, () => <FatalDialog {...props} />, {
     label: FATAL_DIALOG_LABEL,
