@@ -45,11 +45,14 @@ export interface CompletedLesson {
   lessonId: number;
 }
 
-/** The last study position, stored as given under "lastStudy". */
+/**
+ * The last study position, stored as given under "lastStudy". A null member (the migration
+ * of a previous version's position writes three) loads as an absent one.
+ */
 export interface LastSession {
-  offset?: number;
-  lessonId?: number;
-  chapterId?: number;
+  offset?: number | null;
+  lessonId?: number | null;
+  chapterId?: number | null;
 }
 
 /**
@@ -138,6 +141,17 @@ function storedMember<T>(
   const value = object[member];
   if (!isValid(value)) throw new TypeError(`"${member}" is not ${kind}: ${JSON.stringify(value)}`);
   return value;
+}
+
+/** `storedMember` where null, like an absent member, gives the default. */
+function storedNullableMember<T>(
+  object: JsonMap,
+  member: string,
+  fallback: T,
+  isValid: (value: unknown) => value is T,
+  kind: string,
+): T {
+  return object[member] === null ? fallback : storedMember(object, member, fallback, isValid, kind);
 }
 
 const isReal = (value: unknown): value is number =>
@@ -513,9 +527,9 @@ export class SessionVariables extends ChangeNotifier {
       step = 13;
       const lastStudy = decodeObject(p.getString('lastStudy') ?? '{}', 'lastStudy');
       step = 14;
-      this.lastOffset = storedMember(lastStudy, 'offset', 0.0, isReal, 'a real number');
+      this.lastOffset = storedNullableMember(lastStudy, 'offset', 0.0, isReal, 'a real number');
       step = 15;
-      this.lastLessonId = storedMember(lastStudy, 'lessonId', -2, isInteger, 'an integer');
+      this.lastLessonId = storedNullableMember(lastStudy, 'lessonId', -2, isInteger, 'an integer');
       step = 16;
       this.quizAnswers = decodeObject(p.getString('quizAnswers') ?? '{}', 'quizAnswers');
       step = 17;
@@ -721,13 +735,13 @@ export class SessionVariables extends ChangeNotifier {
         const key = 'lastStudy';
         const given = checkedObject(key, value);
         const { offset, lessonId, chapterId } = given;
-        // The next load reads these back and fails on anything else.
-        if (offset !== undefined) checkedReal(key, offset);
-        if (lessonId !== undefined) checkedInt(key, lessonId);
-        if (chapterId !== undefined) checkedInt(key, chapterId);
+        // The next load reads these back and fails on anything else; null reads as absent.
+        if (offset !== undefined && offset !== null) checkedReal(key, offset);
+        if (lessonId !== undefined && lessonId !== null) checkedInt(key, lessonId);
+        if (chapterId !== undefined && chapterId !== null) checkedInt(key, chapterId);
         await store.setString(key, jsonText(key, given));
-        session.lastOffset = (offset as number | undefined) ?? 0.0;
-        session.lastLessonId = (lessonId as number | undefined) ?? -2;
+        session.lastOffset = (offset as number | null | undefined) ?? 0.0;
+        session.lastLessonId = (lessonId as number | null | undefined) ?? -2;
       },
     },
     mergedMapStep('quizAnswers', '[INFO] quiz answers Updated'),
