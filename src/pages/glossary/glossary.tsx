@@ -1,0 +1,57 @@
+// The glossary page: every glossary word with its definition, filtered by the start of the word
+// as the learner types, each read aloud by its speaker. Speech stops whenever the app goes to
+// the background or comes back.
+import { useState, type ReactNode } from 'react';
+import { COLOR } from '../../global/colors';
+import { useWatch } from '../../toolkit';
+import { ThinAppBar } from '../../widgets/app_bars/thin_app_bar';
+import { useColorTheme } from '../../widgets/use_color_theme';
+import { css } from '../../widgets/widget_style';
+import {
+  listTitleColor,
+  SpeakingRow,
+  useStopSpeechOnLifecycleChange,
+  WordSearchField,
+} from '../../widgets/word_list/word_list_parts';
+import { GlossaryState } from './glossary_state';
+
+export function Glossary(): ReactNode {
+  useColorTheme();
+  const [state] = useState(() => new GlossaryState());
+  useWatch(state);
+  useStopSpeechOnLifecycleChange();
+  return (
+    <section
+      aria-label="Glossary"
+      style={{
+        minHeight: '100%',
+        background: css(COLOR.bg),
+        paddingTop: 'var(--safe-top, env(safe-area-inset-top, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <ThinAppBar title="Glossary" backgroundColor={COLOR.bg} titleColor={listTitleColor()} />
+      <WordSearchField
+        onChanged={(text) => state.filter(text)}
+        mutedOpacity={0.2}
+        whiteIconWhenDark
+      />
+      <div style={{ height: 10 }} />
+      <div role="list" aria-label="Words">
+        {state.shownWords.map((word, index) => (
+          <SpeakingRow
+            key={`${index}:${word.word}`}
+            word={word.word}
+            definition={word.definition}
+            index={index}
+            selectedIndex={state.selectedIndex}
+            onSelect={() => state.select(index)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export default Glossary;
