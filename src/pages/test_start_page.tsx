@@ -26,7 +26,7 @@ function RankingShowcase({ place }: { place: number }): ReactNode {
   const session = useSessionVariables();
   const [text, setText] = useState('');
   return (
-    <section aria-label="Ranking test" style={{ minHeight: '100%', background: css(COLOR.bg) }}>
+    <section aria-label="Ranking showcase" style={{ minHeight: '100%', background: css(COLOR.bg) }}>
       <div style={{ padding: '24px 20px 8px' }}>
         <SearchBar onChanged={setText} />
         <p style={{ color: css(COLOR.fg) }}>Searched: {text}</p>

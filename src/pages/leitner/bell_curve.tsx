@@ -23,7 +23,7 @@ const peak = 30;
 
 /** The curve's height over the baseline at a place from 0 to 100. */
 function curveY(place: number): number {
-  const spread = 18;
+  const spread = 21;
   const z = (place - 50) / spread;
   return baseline - (baseline - peak) * Math.exp(-(z * z) / 2);
 }
@@ -57,6 +57,14 @@ function RankPicture({ place }: { place: number }): ReactNode {
       focusable="false"
       style={{ position: 'absolute', left: 0, top: 0, width: '44.4%', height: '100%' }}
     >
+      <rect
+        x={xOf(from)}
+        y={peak - 12}
+        width={xOf(to) - xOf(from)}
+        height={baseline - peak + 12}
+        rx="4"
+        fill={css(withOpacity(COLOR.primary, 0.16))}
+      />
       <path d={areaPath(0, 100)} fill={css(withOpacity(COLOR.primary, 0.12))} />
       <path d={areaPath(from, to)} fill={primary} />
       <path
