@@ -3,7 +3,6 @@
 // and no delay; the keyboard offers no corrections or suggestions.
 import type { CSSProperties, ReactNode } from 'react';
 import { COLOR, THEME } from '../global/colors';
-import { SessionVariables } from '../global/data/session_variables';
 import './search_bar.css';
 import { useColorTheme } from './use_color_theme';
 import { css, font, withOpacity } from './widget_style';
@@ -24,9 +23,61 @@ export function SearchIcon({ size, color }: { size: number; color: string }): Re
   );
 }
 
+export interface SearchInputProps {
+  onChanged: (text: string) => void;
+  fontSize: number;
+  /** The typed text's colour. */
+  color: string;
+  /** The hint's colour. */
+  hintColor: string;
+}
+
+/**
+ * The borderless single-line field of the search boxes: no corrections, capitals or
+ * suggestions, the keyboard in the theme's appearance, the whole text handed on at every edit.
+ */
+export function SearchInput({
+  onChanged,
+  fontSize,
+  color,
+  hintColor,
+}: SearchInputProps): ReactNode {
+  const dark = useColorTheme() === THEME.dark;
+  return (
+    <input
+      type="text"
+      aria-label="Search"
+      placeholder={searchHint}
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="none"
+      spellCheck={false}
+      enterKeyHint="search"
+      className="search-bar-input"
+      onChange={(event) => onChanged(event.target.value)}
+      style={
+        {
+          flex: 1,
+          minWidth: 0,
+          minHeight: 24,
+          border: 'none',
+          outline: 'none',
+          padding: 0,
+          margin: 0,
+          background: 'transparent',
+          ...font('Inter', 500, fontSize),
+          color,
+          caretColor: css(COLOR.primaryDarker),
+          colorScheme: dark ? 'dark' : 'light',
+          '--search-hint': hintColor,
+        } as CSSProperties
+      }
+    />
+  );
+}
+
 export function SearchBar({ onChanged }: SearchBarProps): ReactNode {
   useColorTheme();
-  const dark = SessionVariables.theme === THEME.dark;
   const muted = css(withOpacity(COLOR.grayDark, 0.6));
   return (
     <div
@@ -42,34 +93,11 @@ export function SearchBar({ onChanged }: SearchBarProps): ReactNode {
       }}
     >
       <SearchIcon size={36} color={muted} />
-      <input
-        type="text"
-        aria-label="Search"
-        placeholder={searchHint}
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="none"
-        spellCheck={false}
-        enterKeyHint="search"
-        className="search-bar-input"
-        onChange={(event) => onChanged(event.target.value)}
-        style={
-          {
-            flex: 1,
-            minWidth: 0,
-            minHeight: 24,
-            border: 'none',
-            outline: 'none',
-            padding: 0,
-            margin: 0,
-            background: 'transparent',
-            ...font('Inter', 500, 16),
-            color: css(COLOR.grayDark),
-            caretColor: css(COLOR.primaryDarker),
-            colorScheme: dark ? 'dark' : 'light',
-            '--search-hint': muted,
-          } as CSSProperties
-        }
+      <SearchInput
+        onChanged={onChanged}
+        fontSize={16}
+        color={css(COLOR.grayDark)}
+        hintColor={muted}
       />
     </div>
   );

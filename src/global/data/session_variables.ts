@@ -129,7 +129,10 @@ function decodeObject(text: string, key: string): JsonMap {
   return value;
 }
 
-/** A member of a stored object: its default when absent; null or another type is an error. */
+/**
+ * A member of a stored object: its default when absent or null (a migrated last position holds
+ * three nulls); another type is an error.
+ */
 function storedMember<T>(
   object: JsonMap,
   member: string,
@@ -137,21 +140,10 @@ function storedMember<T>(
   isValid: (value: unknown) => value is T,
   kind: string,
 ): T {
-  if (!Object.hasOwn(object, member)) return fallback;
+  if (!Object.hasOwn(object, member) || object[member] === null) return fallback;
   const value = object[member];
   if (!isValid(value)) throw new TypeError(`"${member}" is not ${kind}: ${JSON.stringify(value)}`);
   return value;
-}
-
-/** `storedMember` where null, like an absent member, gives the default. */
-function storedNullableMember<T>(
-  object: JsonMap,
-  member: string,
-  fallback: T,
-  isValid: (value: unknown) => value is T,
-  kind: string,
-): T {
-  return object[member] === null ? fallback : storedMember(object, member, fallback, isValid, kind);
 }
 
 const isReal = (value: unknown): value is number =>
@@ -527,9 +519,9 @@ export class SessionVariables extends ChangeNotifier {
       step = 13;
       const lastStudy = decodeObject(p.getString('lastStudy') ?? '{}', 'lastStudy');
       step = 14;
-      this.lastOffset = storedNullableMember(lastStudy, 'offset', 0.0, isReal, 'a real number');
+      this.lastOffset = storedMember(lastStudy, 'offset', 0.0, isReal, 'a real number');
       step = 15;
-      this.lastLessonId = storedNullableMember(lastStudy, 'lessonId', -2, isInteger, 'an integer');
+      this.lastLessonId = storedMember(lastStudy, 'lessonId', -2, isInteger, 'an integer');
       step = 16;
       this.quizAnswers = decodeObject(p.getString('quizAnswers') ?? '{}', 'quizAnswers');
       step = 17;

@@ -4,12 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Word } from '../../global/core/word';
 import { overridePlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import { resetContentStore } from '../../global/data/content';
+import { loadContentRecords } from '../../global/util/util_test_support';
 import { renderInApp } from '../../widgets/widget_test_support';
 import { Glossary } from './glossary';
 import { GlossaryState } from './glossary_state';
-import { Content, resetContentStore } from '../../global/data/content';
-import { SessionVariables } from '../../global/data/session_variables';
-import { captureLog } from '../../platform/logger';
 
 const words = [
   new Word('Yield', 'Let others go first.'),
@@ -47,23 +46,14 @@ let restore: () => void;
 beforeEach(async () => {
   mem = createMemoryPlatform();
   restore = overridePlatform(mem);
-  const quiet = captureLog();
-  await new Content(new SessionVariables()).initializeSessionContent({
-    app: { meta: { contentVersion: 1 } },
+  await loadContentRecords({
     glossary: words.map((word, id) => ({
       id,
       word: word.word,
       definition: word.definition,
       example: '',
     })),
-    flashCards: [],
-    categories: [],
-    content: [],
-    tests: [],
-    images: [],
   });
-  await Content.rankingRefresh;
-  quiet.restore();
 });
 afterEach(() => {
   resetContentStore();

@@ -2,15 +2,12 @@
 // as the learner types, each read aloud by its speaker. Speech stops whenever the app goes to
 // the background or comes back.
 import { useState, type ReactNode } from 'react';
-import { COLOR } from '../../global/colors';
 import { useWatch } from '../../toolkit';
-import { ThinAppBar } from '../../widgets/app_bars/thin_app_bar';
 import { useColorTheme } from '../../widgets/use_color_theme';
-import { css } from '../../widgets/widget_style';
 import {
-  listTitleColor,
   SpeakingRow,
   useStopSpeechOnLifecycleChange,
+  WordListPageFrame,
   WordSearchField,
 } from '../../widgets/word_list/word_list_parts';
 import { GlossaryState } from './glossary_state';
@@ -21,17 +18,7 @@ export function Glossary(): ReactNode {
   useWatch(state);
   useStopSpeechOnLifecycleChange();
   return (
-    <section
-      aria-label="Glossary"
-      style={{
-        minHeight: '100%',
-        background: css(COLOR.bg),
-        paddingTop: 'var(--safe-top, env(safe-area-inset-top, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <ThinAppBar title="Glossary" backgroundColor={COLOR.bg} titleColor={listTitleColor()} />
+    <WordListPageFrame label="Glossary">
       <WordSearchField
         onChanged={(text) => state.filter(text)}
         mutedOpacity={0.2}
@@ -50,7 +37,7 @@ export function Glossary(): ReactNode {
           />
         ))}
       </div>
-    </section>
+    </WordListPageFrame>
   );
 }
 

@@ -1,12 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Content, resetContentStore } from '../../global/data/content';
 import { FlashCard, FlashCardCategory } from '../../global/core/flash_card_items';
-import { SessionVariables } from '../../global/data/session_variables';
 import { overridePlatform } from '../../platform';
-import { captureLog } from '../../platform/logger';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import { resetContentStore } from '../../global/data/content';
+import { loadContentRecords } from '../../global/util/util_test_support';
 import { renderInApp } from '../../widgets/widget_test_support';
 import { WordCardPage } from './word_card_page';
 import { WordCardState } from './word_card_state';
@@ -28,18 +27,7 @@ let restore: () => void;
 beforeEach(async () => {
   mem = createMemoryPlatform();
   restore = overridePlatform(mem);
-  const quiet = captureLog();
-  await new Content(new SessionVariables()).initializeSessionContent({
-    app: { meta: { contentVersion: 1 } },
-    glossary: [],
-    flashCards: cardsJson,
-    categories: categoriesJson,
-    content: [],
-    tests: [],
-    images: [],
-  });
-  await Content.rankingRefresh;
-  quiet.restore();
+  await loadContentRecords({ flashCards: cardsJson, categories: categoriesJson });
 });
 afterEach(() => {
   resetContentStore();

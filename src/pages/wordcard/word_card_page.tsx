@@ -7,14 +7,13 @@ import { COLOR, THEME } from '../../global/colors';
 import type { FlashCard } from '../../global/core/flash_card_items';
 import { platform } from '../../platform';
 import { assetUrl, useWatch } from '../../toolkit';
-import { ThinAppBar } from '../../widgets/app_bars/thin_app_bar';
 import { LuminthChip } from '../../widgets/small_views/luminth_chip';
 import { useColorTheme } from '../../widgets/use_color_theme';
-import { css, WHITE } from '../../widgets/widget_style';
+import { WHITE } from '../../widgets/widget_style';
 import {
-  listTitleColor,
   SpeakingRow,
   useStopSpeechOnLifecycleChange,
+  WordListPageFrame,
   WordSearchField,
 } from '../../widgets/word_list/word_list_parts';
 import { allCategoriesName, WordCardState } from './word_card_state';
@@ -73,17 +72,7 @@ export function WordCardPage(): ReactNode {
   const chipColor = dark ? WHITE : COLOR.primary;
   const cards = state.shownCards();
   return (
-    <section
-      aria-label="Word cards"
-      style={{
-        minHeight: '100%',
-        background: css(COLOR.bg),
-        paddingTop: 'var(--safe-top, env(safe-area-inset-top, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <ThinAppBar title="Glossary" backgroundColor={COLOR.bg} titleColor={listTitleColor()} />
+    <WordListPageFrame label="Word cards">
       <WordSearchField onChanged={(text) => state.onSearchTermChange(text)} mutedOpacity={0.25} />
       {state.showsChips && (
         <div
@@ -124,7 +113,7 @@ export function WordCardPage(): ReactNode {
           />
         ))}
       </div>
-    </section>
+    </WordListPageFrame>
   );
 }
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Content, resetContentStore } from '../../global/data/content';
+import { resetContentStore } from '../../global/data/content';
 import { SessionVariables } from '../../global/data/session_variables';
 import { overridePlatform } from '../../platform';
-import { captureLog } from '../../platform/logger';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import { loadContentRecords } from '../../global/util/util_test_support';
 import { renderInApp } from '../widget_test_support';
 import { openDatePickerSheet } from './date_picker';
 import { resetPickerNow } from './date_picker_state';
@@ -24,20 +24,10 @@ afterEach(() => {
   resetContentStore();
 });
 
-async function withCards(count: number): Promise<void> {
-  const quiet = captureLog();
-  await new Content(new SessionVariables()).initializeSessionContent({
-    app: { meta: { contentVersion: 1 } },
-    glossary: [],
+const withCards = (count: number) =>
+  loadContentRecords({
     flashCards: Array.from({ length: count }, (_, index) => ({ id: index + 1, word: `w${index}` })),
-    categories: [],
-    content: [],
-    tests: [],
-    images: [],
   });
-  await Content.rankingRefresh;
-  quiet.restore();
-}
 
 describe('the date picker sheet', () => {
   it('stores the date across a month change, closes and then runs the action', async () => {

@@ -1,17 +1,17 @@
 // The parts shared by the glossary's list pages: the search field that filters by the start of
 // a word, and the row with a word, its definition and a speaker button.
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useTts } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
-import { SessionVariables } from '../../global/data/session_variables';
 import { TtsState } from '../../global/helpers/tts_handler';
 import { BrowserAppLifecycle } from '../../platform/app_lifecycle';
 import { useWatch } from '../../toolkit';
+import { ThinAppBar } from '../app_bars/thin_app_bar';
+import { SpeakerIcon } from '../booklet/word_sheet';
 import { CustomGestureDetector } from '../custom_gesture_detector';
-import { SearchIcon } from '../search_bar';
+import { SearchIcon, SearchInput } from '../search_bar';
 import { useColorTheme } from '../use_color_theme';
-import { css, font, latoBold, latoRegular, withOpacity, WHITE } from '../widget_style';
-import '../search_bar.css';
+import { css, latoBold, latoRegular, withOpacity, WHITE } from '../widget_style';
 import { tapSpeaker } from './speaker_tap';
 
 export interface WordSearchFieldProps {
@@ -44,58 +44,22 @@ export function WordSearchField({
       }}
     >
       <SearchIcon size={28} color={dark && whiteIconWhenDark ? css(WHITE) : muted} />
-      <input
-        type="text"
-        aria-label="Search"
-        placeholder="Search a word..."
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="none"
-        spellCheck={false}
-        enterKeyHint="search"
-        className="search-bar-input"
-        onChange={(event) => onChanged(event.target.value)}
-        style={
-          {
-            flex: 1,
-            minWidth: 0,
-            minHeight: 28,
-            border: 'none',
-            outline: 'none',
-            padding: 0,
-            background: 'transparent',
-            ...font('Inter', 500, 18),
-            color: css(withOpacity(COLOR.fg, 0.6)),
-            caretColor: css(COLOR.primaryDarker),
-            colorScheme: dark ? 'dark' : 'light',
-            '--search-hint': muted,
-          } as CSSProperties
-        }
+      <SearchInput
+        onChanged={onChanged}
+        fontSize={18}
+        color={css(withOpacity(COLOR.fg, 0.6))}
+        hintColor={muted}
       />
     </div>
   );
 }
 
 function VolumeIcon({ off, color }: { off: boolean; color: string }): ReactNode {
+  if (!off) return <SpeakerIcon size={28} color={color} />;
   return (
     <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" fill={color} strokeLinejoin="round" />
-      {off ? (
-        <path
-          d="M15.5 9.5l5 5M20.5 9.5l-5 5"
-          stroke={color}
-          strokeWidth="2"
-          strokeLinecap="round"
-        />
-      ) : (
-        <path
-          d="M15.5 9a4.2 4.2 0 0 1 0 6M18 6.5a7.8 7.8 0 0 1 0 11"
-          fill="none"
-          stroke={color}
-          strokeWidth="2"
-          strokeLinecap="round"
-        />
-      )}
+      <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" fill={color} />
+      <path d="M15.5 9.5l5 5M20.5 9.5l-5 5" stroke={color} strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -180,9 +144,34 @@ export function SpeakingRow({
   );
 }
 
-/** The title colour of the glossary pages' top bar. */
-export function listTitleColor(): number {
-  return SessionVariables.theme === THEME.dark ? WHITE : COLOR.headerColor;
+/** The frame of the glossary pages: the page on the background, under its "Glossary" bar. */
+export function WordListPageFrame({
+  label,
+  children,
+}: {
+  label: string;
+  children?: ReactNode;
+}): ReactNode {
+  const dark = useColorTheme() === THEME.dark;
+  return (
+    <section
+      aria-label={label}
+      style={{
+        minHeight: '100%',
+        background: css(COLOR.bg),
+        paddingTop: 'var(--safe-top, env(safe-area-inset-top, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <ThinAppBar
+        title="Glossary"
+        backgroundColor={COLOR.bg}
+        titleColor={dark ? WHITE : COLOR.headerColor}
+      />
+      {children}
+    </section>
+  );
 }
 
 /** Stops the shared speech at every change of the app's lifecycle while the view is shown. */
