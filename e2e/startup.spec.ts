@@ -141,6 +141,9 @@ test.describe('start-up', () => {
     const service = await services.startContentService();
     await page.goto(services.appUrl);
     await expect(mainPages(page)).toBeVisible();
+    // The first start's migration of a previous version asks for the whole course once more.
+    await page.reload();
+    await expect(mainPages(page)).toBeVisible();
 
     await damageStoredContent(page);
     await page.reload();

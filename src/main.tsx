@@ -16,6 +16,8 @@ import { StorageFullNotice } from './widgets/dialogs/storage_full_notice';
 import { Main, MAIN_LAYER_NAME } from './main_view';
 // The study pages plug themselves in when they load.
 import './pages/chapters/chapter_pages';
+import './pages/glossary/glossary_pages';
+import './pages/wordcard/word_card_pages';
 
 async function startApp(): Promise<void> {
   // 1. Everything below runs inside the guard.
@@ -31,6 +33,12 @@ async function startApp(): Promise<void> {
   const navigator = new Navigator({
     initial: { kind: 'page', name: MAIN_LAYER_NAME, build: () => <Main /> },
   });
+  // Browser-test builds only: a page to open over the main screen, named in the address.
+  if (import.meta.env.VITE_TEST_START_OPTIONS === '1') {
+    void import('./pages/test_start_page').then(({ openTestStartPage }) =>
+      openTestStartPage(navigator),
+    );
+  }
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container, rootErrorOptions).render(

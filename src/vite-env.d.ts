@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_STORE_APP_ID?: string;
   readonly VITE_STORE_ID?: string;
   readonly VITE_COLLECTOR_URL?: string;
+  /** "1" in browser-test builds: the address may name a page to open at the start. */
+  readonly VITE_TEST_START_OPTIONS?: string;
 }

@@ -121,7 +121,6 @@ describe('SessionVariables load', () => {
     ['primaryFontSize', pref.text('18'), 12],
     ['lastStudy', pref.text('not json'), 13],
     ['lastStudy', json({ offset: 'top' }), 14],
-    ['lastStudy', json({ offset: null }), 14],
     ['lastStudy', json({ offset: 0, lessonId: 1.5 }), 15],
     ['quizAnswers', pref.text('null'), 16],
     ['examResults', pref.text('[]'), 17],
@@ -438,6 +437,17 @@ describe('SessionVariables.upDate', () => {
     await session.upDate({ lastSession: { lessonId: 12 } });
     expect(session).toMatchObject({ lastOffset: 0, lastLessonId: 12 });
     expect(stored('lastStudy')).toEqual(pref.text('{"lessonId":12}'));
+  });
+
+  it('takes a last session of three nulls, as the migration writes it, and loads it back', async () => {
+    const { session } = await load({ lastStudy: json({ offset: 300, lessonId: 3 }) });
+    const nulls = { offset: null, lessonId: null, chapterId: null };
+    expect(await session.upDateChecked({ lastSession: nulls })).toBe(true);
+    expect(session).toMatchObject({ lastOffset: 0, lastLessonId: -2 });
+    expect(stored('lastStudy')).toEqual(json(nulls));
+    const { session: next, result } = await load({ lastStudy: json(nulls) });
+    expect(result.status).toBe(true);
+    expect(next).toMatchObject({ lastOffset: 0, lastLessonId: -2 });
   });
 
   it('merges quiz answers and exam results member by member', async () => {

@@ -49,11 +49,14 @@ export interface CompletedLesson {
   lessonId: number;
 }
 
-/** The last study position, stored as given under "lastStudy". */
+/**
+ * The last study position, stored as given under "lastStudy". A null member (the migration
+ * of a previous version's position writes three) loads as an absent one.
+ */
 export interface LastSession {
-  offset?: number;
-  lessonId?: number;
-  chapterId?: number;
+  offset?: number | null;
+  lessonId?: number | null;
+  chapterId?: number | null;
 }
 
 /**
@@ -138,7 +141,10 @@ function decodeObject(text: string, key: string): JsonMap {
   return value;
 }
 
-/** A member of a stored object: its default when absent; null or another type is an error. */
+/**
+ * A member of a stored object: its default when absent or null (a migrated last position holds
+ * three nulls); another type is an error.
+ */
 function storedMember<T>(
   object: JsonMap,
   member: string,
@@ -146,7 +152,7 @@ function storedMember<T>(
   isValid: (value: unknown) => value is T,
   kind: string,
 ): T {
-  if (!Object.hasOwn(object, member)) return fallback;
+  if (!Object.hasOwn(object, member) || object[member] === null) return fallback;
   const value = object[member];
   if (!isValid(value)) throw new TypeError(`"${member}" is not ${kind}: ${JSON.stringify(value)}`);
   return value;
@@ -817,13 +823,13 @@ export class SessionVariables extends ChangeNotifier {
         const key = 'lastStudy';
         const given = checkedObject(key, value);
         const { offset, lessonId, chapterId } = given;
-        // The next load reads these back and fails on anything else.
-        if (offset !== undefined) checkedReal(key, offset);
-        if (lessonId !== undefined) checkedInt(key, lessonId);
-        if (chapterId !== undefined) checkedInt(key, chapterId);
+        // The next load reads these back and fails on anything else; null reads as absent.
+        if (offset !== undefined && offset !== null) checkedReal(key, offset);
+        if (lessonId !== undefined && lessonId !== null) checkedInt(key, lessonId);
+        if (chapterId !== undefined && chapterId !== null) checkedInt(key, chapterId);
         await store.setString(key, jsonText(key, given));
-        session.lastOffset = (offset as number | undefined) ?? 0.0;
-        session.lastLessonId = (lessonId as number | undefined) ?? -2;
+        session.lastOffset = (offset as number | null | undefined) ?? 0.0;
+        session.lastLessonId = (lessonId as number | null | undefined) ?? -2;
       },
     },
     mergedMapStep('quizAnswers', '[INFO] quiz answers Updated'),

@@ -88,3 +88,26 @@ export async function loadCourse(
     },
   };
 }
+
+/**
+ * Builds the content lists from the given records (glossary, flashCards, categories, ...) on
+ * the live platform, with empty lists for the rest.
+ */
+export async function loadContentRecords(records: Record<string, unknown>): Promise<void> {
+  const quiet = captureLog();
+  try {
+    await new Content(new SessionVariables()).initializeSessionContent({
+      app: { meta: { contentVersion: 1 } },
+      glossary: [],
+      flashCards: [],
+      categories: [],
+      content: [],
+      tests: [],
+      images: [],
+      ...records,
+    });
+    await Content.rankingRefresh;
+  } finally {
+    quiet.restore();
+  }
+}

@@ -63,8 +63,11 @@ let mem: MemoryPlatform;
 let restoreAll: () => void;
 let logged: ReturnType<typeof captureLog>;
 
+const migrationOfTheBuild = StartUpHooks.checkOldVersionValues;
+
 beforeEach(() => {
   logged = captureLog();
+  StartUpHooks.checkOldVersionValues = null;
   resetSplashWidgetForTests();
   resetContentStore();
   SessionVariables.setSharedPreferences(null);
@@ -188,6 +191,18 @@ describe('start-up: content request and the next page', () => {
     expect(logged.texts()).toContain(
       '[ERROR] Failed to adapt the older progress: old data unreadable',
     );
+  });
+});
+
+describe('start-up: the migration of the previous version', () => {
+  it('runs at a start that has not migrated yet, and stores its flag', async () => {
+    StartUpHooks.checkOldVersionValues = migrationOfTheBuild;
+    const app = await startApp(upToDate(), downloadedBefore());
+    await landsOnMainScreen(app);
+    await vi.waitFor(() =>
+      expect(mem.preferences.entry('hasAdaptedOlderProgress')).toEqual(pref.flag(true)),
+    );
+    expect(logged.texts()).toContain('[INFO] Adapting progress to new version.');
   });
 });
 

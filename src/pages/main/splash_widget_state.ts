@@ -73,7 +73,11 @@ export const StartUpHooks: {
   checkOldVersionValues: ((session: SessionVariables) => Promise<void>) | null;
   onBoarding: (() => LayerSpec) | null;
 } = {
-  checkOldVersionValues: null,
+  // Loaded only at a start that still has to migrate, which on the web is the first one.
+  checkOldVersionValues: (session) =>
+    import('../../global/helpers/progress_adapter').then(({ ProgressAdapter }) =>
+      ProgressAdapter.checkOldVersionValues(session),
+    ),
   onBoarding: null,
 };
 

@@ -18,7 +18,7 @@ export interface WordSheetProps {
   definition: string;
 }
 
-function SpeakerIcon({ size, color }: { size: number; color: string }): ReactNode {
+export function SpeakerIcon({ size, color }: { size: number; color: string }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" fill={color} />

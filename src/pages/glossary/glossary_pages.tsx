@@ -1,0 +1,13 @@
+// The glossary page plugs into the main screen's page registry when this module loads; its
+// code loads as its own chunk the first time a page list shows it.
+import { lazy, Suspense } from 'react';
+import { MainPages } from '../../global/data/session_variables';
+import { registerMainTabPage } from '../main/main_tab_pages';
+
+const Glossary = lazy(() => import('./glossary'));
+
+export const unregisterGlossaryPage = registerMainTabPage(MainPages.words, () => (
+  <Suspense fallback={null}>
+    <Glossary />
+  </Suspense>
+));

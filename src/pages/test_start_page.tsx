@@ -1,0 +1,68 @@
+// Browser tests only: `?test-page=<name>` opens, once start-up has reached the main screen, a
+// page or sheet that this build's page list does not show, so that a test can drive it as a
+// learner would. Builds honour it only when made with VITE_TEST_START_OPTIONS=1; main.tsx
+// loads this module in no other build.
+import { useState, type ReactNode } from 'react';
+import { COLOR } from '../global/colors';
+import { MainPages } from '../global/data/session_variables';
+import { useSessionVariables } from '../global/app_objects';
+import type { LayerSpec, Navigator } from '../toolkit';
+import { openDailyGoalSheet } from '../widgets/choosers/select_daily_goal';
+import { openDatePickerSheet } from '../widgets/choosers/date_picker';
+import { SearchBar } from '../widgets/search_bar';
+import { useColorTheme } from '../widgets/use_color_theme';
+import { css } from '../widgets/widget_style';
+import { BellCurve } from './leitner/bell_curve';
+import { mainBodyLayerName } from '../global/util';
+import { buildMainTabPage } from './main/main_tab_pages';
+
+export const testPageParameter = 'test-page';
+
+const page = (name: string, build: () => ReactNode): LayerSpec => ({ kind: 'page', name, build });
+
+/** The ranking card over a search bar, for a place given as `&place=`. */
+function RankingShowcase({ place }: { place: number }): ReactNode {
+  useColorTheme();
+  const session = useSessionVariables();
+  const [text, setText] = useState('');
+  return (
+    <section aria-label="Ranking showcase" style={{ minHeight: '100%', background: css(COLOR.bg) }}>
+      <div style={{ padding: '24px 20px 8px' }}>
+        <SearchBar onChanged={setText} />
+        <p style={{ color: css(COLOR.fg) }}>Searched: {text}</p>
+        <p style={{ color: css(COLOR.fg) }}>
+          Answered cards: {Object.keys(session.flashCardHistory).length}
+        </p>
+      </div>
+      <BellCurve place={place} />
+    </section>
+  );
+}
+
+const openers: Record<string, (navigator: Navigator, query: URLSearchParams) => void> = {
+  glossary: (navigator) =>
+    void navigator.push(page('glossary', () => buildMainTabPage(MainPages.words))),
+  wordcard: (navigator) =>
+    void navigator.push(page('wordcard', () => buildMainTabPage(MainPages.wordCard))),
+  'test-date': (navigator) => void openDatePickerSheet(navigator),
+  'daily-goal': (navigator) => void openDailyGoalSheet(navigator),
+  ranking: (navigator, query) =>
+    void navigator.push(
+      page('ranking', () => <RankingShowcase place={Number(query.get('place') ?? '0')} />),
+    ),
+};
+
+/** Opens the page named by the query once the main screen is the only page of the stack. */
+export function openTestStartPage(navigator: Navigator, search: string = location.search): void {
+  const query = new URLSearchParams(search);
+  const open = openers[query.get(testPageParameter) ?? ''];
+  if (open === undefined) return;
+  const openOnMainScreen = () => {
+    const [first] = navigator.layers;
+    if (navigator.layers.length !== 1 || first?.name !== mainBodyLayerName) return;
+    navigator.removeListener(openOnMainScreen);
+    open(navigator, query);
+  };
+  navigator.addListener(openOnMainScreen);
+  openOnMainScreen();
+}
