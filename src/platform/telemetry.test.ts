@@ -136,7 +136,7 @@ describe('the telemetry sinks', () => {
     ['a release with a collector', 'https://collector.example/v1', false, false, ['collector']],
     ['a release without a collector', '', false, false, ['console']],
     ['development without a collector', '', true, false, ['console']],
-    ['unit tests without a collector', '', true, true, []],
+    ['unit tests', 'https://collector.example/v1', true, true, []],
   ])('go to the right places in %s', (_, collectorUrl, development, underTest, expected) => {
     const http = (): ScriptedHttpClient => new ScriptedHttpClient();
     const sinks = defaultTelemetrySinks({ collectorUrl, development, underTest }, http);

@@ -161,20 +161,21 @@ export interface TelemetrySinkSettings {
   /** Where records are posted; empty for nowhere. */
   collectorUrl: string;
   development: boolean;
-  /** Unit tests read their own records and keep the console quiet. */
+  /** Unit tests read their own records: nothing is written or posted. */
   underTest: boolean;
 }
 
 /**
  * The collector when one is set; the console in development and wherever no collector is set,
- * so that an uncaught error is never silently dropped (but not under test).
+ * so that an uncaught error is never silently dropped. Nothing under unit tests.
  */
 export function defaultTelemetrySinks(
   { collectorUrl, development, underTest }: TelemetrySinkSettings,
   http: () => HttpClient,
 ): TelemetrySink[] {
   const sinks: TelemetrySink[] = [];
-  if (!underTest && (development || collectorUrl === '')) sinks.push(consoleSink);
+  if (underTest) return sinks;
+  if (development || collectorUrl === '') sinks.push(consoleSink);
   if (collectorUrl !== '') sinks.push(createHttpSink(collectorUrl, http));
   return sinks;
 }
