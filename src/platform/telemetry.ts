@@ -34,9 +34,15 @@ export const noUserId = 'NoUserId';
 /** The text with the token, raw or as it appears inside an address, replaced by "***". */
 export function redactToken(text: string, token: string): string {
   if (token === '') return text;
-  let result = text.split(token).join(redactedText);
-  const encoded = encodeURIComponent(token);
-  if (encoded !== token) result = result.split(encoded).join(redactedText);
+  let result = text;
+  // Raw, as the app encodes it in an address, and as a query built by the browser encodes it
+  // (which writes "~" as "%7E" and a blank as "+").
+  const forms = [
+    token,
+    encodeURIComponent(token),
+    new URLSearchParams([['', token]]).toString().slice(1),
+  ];
+  for (const form of new Set(forms)) result = result.split(form).join(redactedText);
   return result;
 }
 
