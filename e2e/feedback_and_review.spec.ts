@@ -1,6 +1,6 @@
 // The shared dialogs as a learner meets them: a problem reported from a lesson (sent once, or
-// the failure when the service is away), the review request after a lesson of a later
-// chapter, and the usage events that reach the collector on the way.
+// the failure when the service is away), the review request after finishing a lesson of a
+// later chapter, and the usage events that reach the collector on the way.
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
 
@@ -60,7 +60,7 @@ test('a problem reported from a lesson is sent once; with the service away, the 
   await expect(page.getByRole('heading', { name: 'The Three Licence Stages' })).toBeVisible();
 });
 
-test('leaving a lesson of the third chapter asks for a review once, not again within the pause', async ({
+test('finishing a lesson of the third chapter asks for a review once, not again within the pause', async ({
   page,
   services,
 }) => {
@@ -72,21 +72,19 @@ test('leaving a lesson of the third chapter asks for a review once, not again wi
     },
   });
   await openLesson(page, services.appUrl, 'Speed, Space and Parking', 'Speed Limits');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('Next Lesson').click();
   const review = page.getByRole('dialog', { name: 'Enjoying the App?' });
   await expect(review).toBeVisible();
   await expect(review).toContainText('Sharing your review takes less than a minute');
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/review_light.png` });
-  // A tap beside the card closes it.
+  // A tap beside the card closes it, and the next lesson opens.
   await page.mouse.click(12, 12);
   await expect(review).toHaveCount(0);
-  await expect(page.getByText('Keeping Your Distance')).toBeVisible();
-
-  await page.getByText('Keeping Your Distance').click();
   await expect(page.getByRole('heading', { name: 'Keeping Your Distance' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByText('Overtaking and Lanes')).toBeVisible();
+
+  await page.getByText('Next Lesson').click();
+  await expect(page.getByRole('heading', { name: 'Overtaking and Lanes' })).toBeVisible();
   await page.waitForTimeout(800);
   await expect(review).toHaveCount(0);
 
