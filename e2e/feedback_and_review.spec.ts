@@ -17,6 +17,16 @@ async function openLesson(page: Page, url: string, chapter: string, lesson: stri
   await expect(page.getByRole('heading', { name: lesson })).toBeVisible();
 }
 
+/** Reads to the end of the lesson, then takes "Next Lesson". */
+async function finishLesson(page: Page): Promise<void> {
+  await page.mouse.move(195, 420);
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(150);
+  }
+  await page.getByText('Next Lesson').click();
+}
+
 async function report(page: Page, text: string): Promise<ReturnType<Page['getByRole']>> {
   await page.getByRole('button', { name: 'Report a problem' }).click();
   const dialog = page.getByRole('dialog', { name: 'Send Feedback' });
@@ -72,7 +82,7 @@ test('finishing a lesson of the third chapter asks for a review once, not again 
     },
   });
   await openLesson(page, services.appUrl, 'Speed, Space and Parking', 'Speed Limits');
-  await page.getByText('Next Lesson').click();
+  await finishLesson(page);
   const review = page.getByRole('dialog', { name: 'Enjoying the App?' });
   await expect(review).toBeVisible();
   await expect(review).toContainText('Sharing your review takes less than a minute');
@@ -83,7 +93,7 @@ test('finishing a lesson of the third chapter asks for a review once, not again 
   await expect(review).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Keeping Your Distance' })).toBeVisible();
 
-  await page.getByText('Next Lesson').click();
+  await finishLesson(page);
   await expect(page.getByRole('heading', { name: 'Overtaking and Lanes' })).toBeVisible();
   await page.waitForTimeout(800);
   await expect(review).toHaveCount(0);
