@@ -107,10 +107,19 @@ test('finishing a lesson of the third chapter asks for a review once, not again 
     .toEqual(['review_modal_opened', 'review_modal_dismissed']);
 });
 
-test('the review request and the feedback dialog in the dark theme', async ({ page, services }) => {
+test('the review request and the feedback dialog in the dark theme; "Continue" opens the store page', async ({
+  page,
+  services,
+}) => {
+  await page
+    .context()
+    .route(/^https:\/\/(apps\.apple\.com|play\.google\.com)\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
   await page.emulateMedia({ colorScheme: 'dark' });
   await services.startContentService({
-    rating: { paid: { lesson: 100 }, dialogType: 'custom' },
+    // No pause: only the rating keeps a second prompt away.
+    rating: { paid: { lesson: 100 }, dialogType: 'custom', dialogPause: 0 },
   });
   await openLesson(page, services.appUrl, 'Speed, Space and Parking', 'Speed Limits');
   await page.getByRole('button', { name: 'Report a problem' }).click();
@@ -119,7 +128,24 @@ test('the review request and the feedback dialog in the dark theme', async ({ pa
   await page.screenshot({ path: `${shots}/feedback_dark.png` });
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('dialog', { name: 'Enjoying the App?' })).toBeVisible();
+  const review = page.getByRole('dialog', { name: 'Enjoying the App?' });
+  await expect(review).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/review_dark.png` });
+
+  const store = page.waitForEvent('popup');
+  await review.getByRole('button', { name: 'Continue' }).click();
+  const popup = await store;
+  await popup.waitForLoadState();
+  expect(popup.url()).toMatch(
+    /^https:\/\/(apps\.apple\.com\/app\/id1000000000|play\.google\.com\/store\/apps\/details\?id=example\.velkin\.learner)$/,
+  );
+  await popup.close();
+  await expect(review).toHaveCount(0);
+  // Once rated, no lesson asks again.
+  await page.getByText('Keeping Your Distance').click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Overtaking and Lanes')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(review).toHaveCount(0);
 });
