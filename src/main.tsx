@@ -13,6 +13,7 @@ import { ChangeNotifier, Navigator, NavigatorHost } from './toolkit';
 import { Main, MAIN_LAYER_NAME } from './main_view';
 // The study pages plug themselves in when they load.
 import './pages/chapters/chapter_pages';
+import './pages/questions_page/questions_pages';
 
 async function startApp(): Promise<void> {
   // 1. Everything below runs inside the guard.

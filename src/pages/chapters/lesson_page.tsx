@@ -30,7 +30,7 @@ import { LessonPageState } from './lesson_page_state';
 import { LessonTopBar } from './lesson_top_bar';
 import { questionCountText } from './lessons_list';
 import { usePageBars } from './page_bars';
-import { openPractice } from './practice';
+import { openLessonReview } from './practice';
 import { bottomInset } from './safe_area';
 
 export type LessonPageProps = LessonPageArgs;
@@ -122,7 +122,7 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
   const questions = lesson.questions;
   const startQuiz = () => {
     platform.analytics.logEvent('start_quiz');
-    void openPractice(navigator, { title: 'Start Lesson Quiz', questions, quizKey: -1 });
+    void openLessonReview(navigator, questions);
   };
 
   return (

@@ -12,6 +12,7 @@ import { css } from '../../widgets/widget_style';
 import { MainBottomBar } from './bottom_nav_bar';
 import { _MainBodyState } from './main_body_state';
 import { buildMainTabPage } from './main_tab_pages';
+import { openTestStartPage } from './test_start_page';
 
 export const exitAppMessage = 'You are about to exit the app';
 
@@ -36,7 +37,8 @@ export function MainBody({ startPage }: MainBodyProps): ReactNode {
   useEffect(() => {
     state.initState();
     state.afterFirstFrame();
-  }, [state]);
+    openTestStartPage(navigator);
+  }, [state, navigator]);
 
   const theme = session.activeTheme;
   useEffect(() => {
