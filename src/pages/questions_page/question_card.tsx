@@ -71,83 +71,77 @@ export function QuestionCard({
   const feedback = feedbackBlock(question, stored, instantFeedback, reviewMode);
 
   return (
-    <div className="question-card" style={{ overflowY: 'auto', height: '100%' }}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ margin: 'auto 0' }}>
-          {question.image && (
-            <div
-              style={{ height: '25dvh', padding: '20px 14px', boxSizing: 'border-box' }}
-              className="question-image"
-            >
-              <ContentPicture image={question.image} />
-            </div>
-          )}
-          <p style={{ ...inter(600, 20), color: css(COLOR.fg), margin: '14px 20px' }}>
-            {question.question}
-          </p>
-          <div
-            role="group"
-            aria-label="Answers"
-            style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}
-          >
-            {options.map((option, index) => {
-              const view: OptionView = {
-                key: option.key,
-                stored,
-                struck: state.struckOptions.includes(option.key),
-                instantFeedback,
-                reviewMode,
-              };
-              const tile = {
-                option,
-                view,
-                label: option.text.length > 2 ? optionTitle(option) : `Option ${index + 1}`,
-                onTap: () => choose(option),
-                onLongPress: () => strike(option),
-              };
-              if (question.optionsType === OptionType.image)
-                return <ImageTile key={option.text} {...tile} />;
-              if (question.optionsType === OptionType.both)
-                return <ImageTitleTile key={option.text} {...tile} />;
-              return <TitleTile key={option.text} {...tile} />;
-            })}
-          </div>
-          {feedback === 'instant' && (
-            <div
-              className="question-feedback"
-              style={{ display: 'flex', margin: '20px 35px 35px', gap: 8 }}
-            >
-              <div
-                style={{ width: 3, flex: 'none', background: css(withOpacity(COLOR.fg, 0.3)) }}
-              />
-              <p
-                style={{
-                  ...inter(500, 18),
-                  lineHeight: 1.3,
-                  color: css(withOpacity(COLOR.fg, 0.6)),
-                  margin: 0,
-                }}
-              >
-                {question.feedback}
-              </p>
-            </div>
-          )}
-          {feedback === 'review' && (
-            <p
-              className="question-feedback"
-              style={{
-                ...latoRegular(18),
-                color: css(withOpacity(COLOR.fg, 0.85)),
-                margin: '0 20px 14px',
-                paddingBottom: 8,
-                borderBottom: `3px solid ${css(withOpacity(COLOR.fg, 0.1))}`,
-              }}
-            >
-              {question.feedback}
-            </p>
-          )}
+    <div className="question-card">
+      {question.image && (
+        <div
+          style={{ height: '25dvh', padding: '20px 14px', boxSizing: 'border-box' }}
+          className="question-image"
+        >
+          <ContentPicture image={question.image} />
         </div>
+      )}
+      <p style={{ ...inter(600, 20), color: css(COLOR.fg), margin: '14px 20px' }}>
+        {question.question}
+      </p>
+      <div
+        role="group"
+        aria-label="Answers"
+        style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}
+      >
+        {options.map((option, index) => {
+          const view: OptionView = {
+            key: option.key,
+            stored,
+            struck: state.struckOptions.includes(option.key),
+            instantFeedback,
+            reviewMode,
+          };
+          const tile = {
+            option,
+            view,
+            label: option.text.length > 2 ? optionTitle(option) : `Option ${index + 1}`,
+            onTap: () => choose(option),
+            onLongPress: () => strike(option),
+          };
+          if (question.optionsType === OptionType.image)
+            return <ImageTile key={option.text} {...tile} />;
+          if (question.optionsType === OptionType.both)
+            return <ImageTitleTile key={option.text} {...tile} />;
+          return <TitleTile key={option.text} {...tile} />;
+        })}
       </div>
+      {feedback === 'instant' && (
+        <div
+          className="question-feedback"
+          style={{ display: 'flex', margin: '20px 35px 35px', gap: 8 }}
+        >
+          <div style={{ width: 3, flex: 'none', background: css(withOpacity(COLOR.fg, 0.3)) }} />
+          <p
+            style={{
+              ...inter(500, 18),
+              lineHeight: 1.3,
+              color: css(withOpacity(COLOR.fg, 0.6)),
+              margin: 0,
+            }}
+          >
+            {question.feedback}
+          </p>
+        </div>
+      )}
+      {feedback === 'review' && (
+        <p
+          className="question-feedback"
+          style={{
+            ...latoRegular(18),
+            color: css(withOpacity(COLOR.fg, 0.85)),
+            margin: '0 20px 14px',
+            paddingBottom: 8,
+            borderBottom: `3px solid ${css(withOpacity(COLOR.fg, 0.1))}`,
+          }}
+        >
+          {question.feedback}
+        </p>
+      )}
     </div>
   );
 }
@@ -236,7 +230,14 @@ function ImageTile(props: TileProps): ReactNode {
       <svg
         viewBox="0 0 24 24"
         aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, margin: 'auto', width: '80%', opacity: view.struck ? 1 : 0, ...fade(100) }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          margin: 'auto',
+          width: '80%',
+          opacity: view.struck ? 1 : 0,
+          ...fade(100),
+        }}
       >
         <path
           d="M6 6l12 12M18 6L6 18"

@@ -68,7 +68,9 @@ export function QuestionPageSubPage({ chapter }: { chapter: Lesson }): ReactNode
             title="Based on Your Answers"
             subtitle="Start Review"
             color={COLOR.green}
-            onTap={() => void navigator.push(quizPageLayer({ questions: review, quizKey: chapter.id }))}
+            onTap={() =>
+              void navigator.push(quizPageLayer({ questions: review, quizKey: chapter.id }))
+            }
           />
         )}
         <p

@@ -69,9 +69,20 @@ export function QuestionPager({
           key={page}
           aria-hidden={page === index ? undefined : true}
           inert={page !== index}
-          style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', minWidth: 0 }}
+          style={{
+            flex: '0 0 100%',
+            height: '100%',
+            scrollSnapAlign: 'start',
+            minWidth: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
         >
-          {Math.abs(page - index) <= 1 ? renderPage(page) : null}
+          {/* The question sits centred in its own vertical scroll view. */}
+          <div style={{ margin: 'auto 0' }}>
+            {Math.abs(page - index) <= 1 ? renderPage(page) : null}
+          </div>
         </section>
       ))}
     </div>

@@ -19,7 +19,9 @@ export const unregisterQuestionPages = registerStudyPages({
 
 const unregisterTabs = [
   registerMainTabPage(MainPages.questionsMain, () => <QuestionsPage />),
-  registerMainTabPage(MainPages.chaptersHorizontal, () => <ChaptersHorizontal showHeader={false} />),
+  registerMainTabPage(MainPages.chaptersHorizontal, () => (
+    <ChaptersHorizontal showHeader={false} />
+  )),
   registerMainTabPage(MainPages.chaptersHorizontalMain, () => <ChaptersHorizontal showHeader />),
 ];
 

@@ -59,5 +59,9 @@ export function lessonQuizStatus(lesson: Lesson, quizAnswers: StoredMap): Lesson
     entries++;
     if (answers[key] === CORRECT_KEY) correct++;
   }
-  return { allAnswered: entries === lesson.questions.length, correct, total: lesson.questions.length };
+  return {
+    allAnswered: entries === lesson.questions.length,
+    correct,
+    total: lesson.questions.length,
+  };
 }

@@ -25,6 +25,7 @@ import { QuestionCard } from './question_card';
 import { quizPageLayer } from './quiz_page';
 import type { QuizResultArgs } from './quiz_page_state';
 import { TimerIcon } from './quiz_icons';
+import { useSettled } from './tap_settle';
 import {
   ALL_ANSWERS,
   RESULT_HEADER_MAX,
@@ -72,6 +73,7 @@ export function QuizTestResultPage({
   const scroller = useRef<HTMLDivElement>(null);
   const x = useShrinkOffset(scroller, RESULT_HEADER_MAX - RESULT_HEADER_MIN);
   const once = useOnce();
+  const settled = useSettled();
 
   const testStat = useMemo(() => Util.getTestStat(answers), [answers]);
   const wrong = useMemo(() => wrongQuestions(questions, answers), [questions, answers]);
@@ -85,6 +87,7 @@ export function QuizTestResultPage({
   const layout = resultHeaderLayout(x);
 
   const retry = () =>
+    settled() &&
     once(() => {
       if (!navigator.isTop(layer.id)) return;
       void navigator.pushReplacement(
@@ -93,14 +96,21 @@ export function QuizTestResultPage({
     });
 
   const nextPracticeTest = () =>
+    settled() &&
     once(async () => {
       await Util.requestReview({ navigator, sessionVariables });
       layer.pop();
       if (!lesson) return;
       const next = Util.getNextStudySession(lesson.id).lesson;
-      await Util.continueStudying(MainPages.questionsMain, { navigator, sessionVariables }, next.id, 0, {
-        shouldContinueReading: false,
-      });
+      await Util.continueStudying(
+        MainPages.questionsMain,
+        { navigator, sessionVariables },
+        next.id,
+        0,
+        {
+          shouldContinueReading: false,
+        },
+      );
     });
 
   return (
@@ -176,7 +186,15 @@ export function QuizTestResultPage({
             />
           </div>
         </header>
-        <h2 style={{ ...latoBold(28), color: css(COLOR.fg), margin: 0, padding: 14, whiteSpace: 'pre-line' }}>
+        <h2
+          style={{
+            ...latoBold(28),
+            color: css(COLOR.fg),
+            margin: 0,
+            padding: 14,
+            whiteSpace: 'pre-line',
+          }}
+        >
           {'\nReview Your Answers'}
         </h2>
         {shown.map((question) => (

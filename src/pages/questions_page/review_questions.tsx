@@ -16,6 +16,7 @@ import { QuestionCard } from './question_card';
 import { QuestionPager, type QuestionPagerHandle } from './question_pager';
 import { CloseIcon } from './quiz_icons';
 import { ReportIssueSlot } from './report_issue_slot';
+import { settlingBack } from './tap_settle';
 
 /** A review sheet's height: 90 % of a tall screen, a short one less its top inset. */
 function sheetHeight(): string {
@@ -174,6 +175,7 @@ function openReviewResult(
   return navigator.push({
     kind: 'sheet',
     label: 'Review Your Answers',
+    onBack: settlingBack(),
     build: () => (
       <BottomSheetScaffold>
         <ReviewTestResultPage questions={questions} answers={answers} />

@@ -18,7 +18,11 @@ export function TimerWidgetText(): ReactNode {
   useColorTheme();
   const seconds = useWatch(useTestTimer(), (timer) => timer.seconds);
   return (
-    <span role="timer" aria-label="Elapsed time" style={{ ...latoBold(16), color: css(COLOR.gray) }}>
+    <span
+      role="timer"
+      aria-label="Elapsed time"
+      style={{ ...latoBold(16), color: css(COLOR.gray) }}
+    >
       {Util.getFormattedTime(seconds)}
     </span>
   );
