@@ -13,6 +13,7 @@ import {
   sameSecret,
   sendBytes,
   sendJson,
+  sendJsonBytes,
   sendPreflight,
   sendText,
 } from './http_io';
@@ -70,8 +71,6 @@ interface RouteRequest {
   query: URLSearchParams;
   state: ServiceState;
 }
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 function keep<T>(list: T[], item: T): void {
   list.push(item);
@@ -141,7 +140,7 @@ const routes: Route[] = [
     method: 'GET',
     path: /^\/1\/([^/]+)$/,
     access: 'token',
-    handle: ({ res, params, query, state }) => {
+    handle: ({ req, res, params, query, state }) => {
       const asked = requireNumber(params[0], 'content version');
       requireQuery(query, 'monetized', (value) => value === '2');
       requireQuery(query, 'active', (value) => parseDecimal(value) !== null);
@@ -149,8 +148,8 @@ const routes: Route[] = [
       if (userId !== null && (userId === '' || userId.length > 200)) {
         throw new RequestError(400, 'Bad query parameter userId');
       }
-      if (asked < state.contentVersion) sendBytes(res, 200, state.contentBody, JSON_TYPE);
-      else sendBytes(res, 404, state.upToDateBody, JSON_TYPE);
+      if (asked < state.contentVersion) sendJsonBytes(req, res, 200, state.contentBody);
+      else sendJsonBytes(req, res, 404, state.upToDateBody);
     },
   },
   {
@@ -186,7 +185,7 @@ const routes: Route[] = [
     method: 'GET',
     path: /^\/speech\/([^/]+)$/,
     access: 'token',
-    handle: async ({ res, params, query, state }) => {
+    handle: async ({ req, res, params, query, state }) => {
       const lessonId = requireNumber(params[0], 'lesson id');
       requireQuery(query, 'monetized', (value) => value === '2');
       requireQuery(query, 'active', (value) => value === '-2');
@@ -201,7 +200,7 @@ const routes: Route[] = [
       } catch {
         throw new Error(`The speech marks of lesson ${lessonId} are not JSON`);
       }
-      sendJson(res, 200, Array.isArray(marks) ? { data: { speech: marks } } : marks);
+      sendJson(req, res, 200, Array.isArray(marks) ? { data: { speech: marks } } : marks);
     },
   },
   {
@@ -215,7 +214,7 @@ const routes: Route[] = [
         throw new RequestError(400, 'The body needs "stat" with whole numbers "count" and "total"');
       }
       keep(state.received.rankings, { count: stat.count, total: stat.total, id: body.id ?? null });
-      sendJson(res, 200, { data: { place: rankingPlace(stat.count, stat.total) } });
+      sendJson(req, res, 200, { data: { place: rankingPlace(stat.count, stat.total) } });
     },
   },
   {
@@ -226,7 +225,7 @@ const routes: Route[] = [
       const body = parseJsonObject(await readBody(req));
       if (!isObject(body.error)) throw new RequestError(400, 'The body needs an "error" object');
       keep(state.received.errors, body.error);
-      sendJson(res, 200, { status: 'received' });
+      sendJson(req, res, 200, { status: 'received' });
     },
   },
   {
@@ -239,7 +238,7 @@ const routes: Route[] = [
       const body = parseJsonObject(await readBody(req));
       if (!isObject(body.report)) throw new RequestError(400, 'The body needs a "report" object');
       keep(state.received.reports, { contentVersion, report: body.report });
-      sendJson(res, 200, { status: 'received' });
+      sendJson(req, res, 200, { status: 'received' });
     },
   },
   {
@@ -264,9 +263,9 @@ const routes: Route[] = [
     method: 'GET',
     path: /^\/_inspect\/(errors|reports|rankings)$/,
     access: 'token',
-    handle: ({ res, params, state }) => {
+    handle: ({ req, res, params, state }) => {
       const kind = params[0] as keyof Received;
-      sendJson(res, 200, state.received[kind]);
+      sendJson(req, res, 200, state.received[kind]);
     },
   },
   {

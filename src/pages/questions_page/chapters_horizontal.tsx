@@ -15,7 +15,7 @@ import { BookmarksCard } from '../chapters/bookmarks_card';
 import { ChaptersHeader, useShrinkOffset } from '../chapters/chapters_header';
 import { HEADER_MAX_EXTENT, HEADER_MIN_EXTENT } from '../chapters/chapters_header_rules';
 import { bookmarkedQuestions } from '../chapters/chapters_list';
-import { lessonsLayer } from '../chapters/lessons';
+import { lessonsLayer } from '../chapters/chapter_layers';
 import { ChapterRowCard } from './chapter_row_card';
 import { answeredBarValues, courseQuizPercent } from './questions_stats';
 

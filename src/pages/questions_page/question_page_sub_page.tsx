@@ -5,7 +5,7 @@ import { useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
 import type { Lesson } from '../../global/core/lesson';
 import { Util } from '../../global/util';
-import { SvgPicture, useLayer, useNavigator, useWatch, type LayerSpec } from '../../toolkit';
+import { SvgPicture, useLayer, useNavigator, useWatch } from '../../toolkit';
 import { ThickAppBar } from '../../widgets/app_bars/thick_app_bar';
 import { QuizButton } from '../../widgets/buttons/quiz_button';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
@@ -15,7 +15,7 @@ import { ChapterImage } from '../chapters/chapter_image';
 import { handbookNote } from '../chapters/lessons';
 import { questionCountText, shownLessons } from '../chapters/lessons_list';
 import { usePageBars } from '../chapters/page_bars';
-import { quizPageLayer } from './quiz_page';
+import { quizPageLayer } from './question_layers';
 import { chapterReviewQuestions, lessonQuizStatus } from './questions_stats';
 
 export function QuestionPageSubPage({ chapter }: { chapter: Lesson }): ReactNode {
@@ -140,14 +140,4 @@ export function QuestionListRow({ lesson }: { lesson: Lesson }): ReactNode {
       />
     </CustomGestureDetector>
   );
-}
-
-/** A chapter's questions page as a layer of the page stack. */
-export function questionPageSubPageLayer(chapter: Lesson): LayerSpec {
-  return {
-    kind: 'page',
-    name: 'QuestionPageSubPage',
-    label: chapter.title,
-    build: () => <QuestionPageSubPage chapter={chapter} />,
-  };
 }

@@ -15,7 +15,7 @@ import { HEADER_MAX_EXTENT, HEADER_MIN_EXTENT } from '../chapters/chapters_heade
 import { bookmarkedQuestions } from '../chapters/chapters_list';
 import { questionCountText } from '../chapters/lessons_list';
 import { ChapterRowCard } from './chapter_row_card';
-import { questionPageSubPageLayer } from './question_page_sub_page';
+import { questionPageSubPageLayer } from './question_layers';
 import { answeredBarValues, chapterAnswers, courseQuizPercent } from './questions_stats';
 
 export function QuestionsPage(): ReactNode {

@@ -1,15 +1,18 @@
 // The question pages plug into the app when this module loads: the quiz, the chapter questions
 // page and the end-of-lesson review become pages that the study helpers and the chapter pages
 // open, and the questions tab and the horizontal chapter list become main-screen pages for a
-// page list that holds them (this build's list holds neither).
+// page list that holds them (this build's list holds neither). Every view is loaded when it is
+// first opened.
 import { MainPages } from '../../global/data/session_variables';
 import { registerStudyPages } from '../../global/util';
 import { registerMainTabPage } from '../main/main_tab_pages';
-import { ChaptersHorizontal } from './chapters_horizontal';
-import { questionPageSubPageLayer } from './question_page_sub_page';
-import { QuestionsPage } from './questions_page';
-import { quizPageLayer } from './quiz_page';
-import { reviewQuestionsLayer } from './review_questions';
+import {
+  LazyChaptersHorizontal,
+  LazyQuestionsPage,
+  questionPageSubPageLayer,
+  quizPageLayer,
+  reviewQuestionsLayer,
+} from './question_layers';
 
 export const unregisterQuestionPages = registerStudyPages({
   quiz: quizPageLayer,
@@ -18,11 +21,13 @@ export const unregisterQuestionPages = registerStudyPages({
 });
 
 const unregisterTabs = [
-  registerMainTabPage(MainPages.questionsMain, () => <QuestionsPage />),
+  registerMainTabPage(MainPages.questionsMain, () => <LazyQuestionsPage />),
   registerMainTabPage(MainPages.chaptersHorizontal, () => (
-    <ChaptersHorizontal showHeader={false} />
+    <LazyChaptersHorizontal showHeader={false} />
   )),
-  registerMainTabPage(MainPages.chaptersHorizontalMain, () => <ChaptersHorizontal showHeader />),
+  registerMainTabPage(MainPages.chaptersHorizontalMain, () => (
+    <LazyChaptersHorizontal showHeader />
+  )),
 ];
 
 export function unregisterQuestionTabs(): void {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import type { Question } from '../../global/core/question';
+import { TestTimer } from '../../global/helpers/test_timer';
 import { Util } from '../../global/util';
 import {
   ChangeNotifier,
@@ -12,7 +13,6 @@ import {
   useLayer,
   useNavigator,
   useWatch,
-  type LayerSpec,
   type Navigator,
 } from '../../toolkit';
 import { AutoTriggerButton } from '../../widgets/buttons/auto_trigger_button';
@@ -20,6 +20,7 @@ import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { EXIT_STAY_DIALOG_LABEL, ExitStayDialog } from '../../widgets/dialogs/exit_stay_dialog';
 import { showDialog } from '../../widgets/dialogs/root_modal';
 import { BackArrowIcon } from '../../widgets/icons';
+import { ReportIssueIcon } from '../../widgets/report_issue_icon';
 import { useCompanion } from '../../widgets/polly_player/use_companion';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold } from '../../widgets/widget_style';
@@ -27,9 +28,7 @@ import { QuestionCard } from './question_card';
 import { QuestionPager, type QuestionPagerHandle } from './question_pager';
 import { BookmarkIcon, FeedbackOffIcon, FeedbackOnIcon } from './quiz_icons';
 import { QuizPageState } from './quiz_page_state';
-import { quizResultLayer } from './quiz_test_result_page';
-import { createQuizTimer } from './quiz_timer';
-import { ReportIssueSlot } from './report_issue_slot';
+import { quizResultLayer } from './question_layers';
 import { TestTimerProvider, TimerWidgetText } from './timer_widget_text';
 
 /** Watched until the page's state object is made. */
@@ -70,7 +69,8 @@ export function QuizPage({ questions, quizKey, lessonId }: QuizPageProps): React
         session,
         navigator,
         layerId: layer.id,
-        timer: createQuizTimer(),
+        // A quiz counts up without a limit.
+        timer: new TestTimer(),
         resultLayer: quizResultLayer,
         animateTo: (index) => pager.current?.animateTo(index),
       }),
@@ -125,7 +125,7 @@ export function QuizPage({ questions, quizKey, lessonId }: QuizPageProps): React
             <BackArrowIcon size={25} color={css(COLOR.appBarIcons)} />
           </CustomGestureDetector>
           <div style={{ flex: 1 }} />
-          <ReportIssueSlot questionId={current?.id} />
+          <ReportIssueIcon questionId={current?.id} color={COLOR.appBarIcons} />
           <CustomGestureDetector
             label="Instant feedback"
             pressed={state.instantFeedback}
@@ -181,9 +181,4 @@ export function QuizPage({ questions, quizKey, lessonId }: QuizPageProps): React
       </div>
     </TestTimerProvider>
   );
-}
-
-/** The quiz page as a layer of the page stack. */
-export function quizPageLayer(props: QuizPageProps): LayerSpec {
-  return { kind: 'page', name: 'QuizPage', label: 'Quiz', build: () => <QuizPage {...props} /> };
 }

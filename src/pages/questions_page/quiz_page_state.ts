@@ -7,12 +7,12 @@ import type { Question } from '../../global/core/question';
 import { Content } from '../../global/data/content';
 import type { SessionUpdate, SessionVariables } from '../../global/data/session_variables';
 import { describeError } from '../../global/extensions';
-import { platform } from '../../platform';
+import type { TestTimer } from '../../global/helpers/test_timer';
+import { logUsageEvent } from '../../global/helpers/usage_events';
 import { log } from '../../platform/logger';
 import { AnimationController, ChangeNotifier, type Navigator, type Ticker } from '../../toolkit';
 import type { LayerSpec } from '../../toolkit';
 import { fillUnanswered, finishedQuizUpdate, type AnswersMap } from './answers';
-import type { QuizTimer } from './quiz_timer';
 
 /** How long the Next button's sweep runs after a correct answer. */
 export const SWEEP_MS = 800;
@@ -33,7 +33,7 @@ export interface QuizPageStateOptions {
   navigator: Navigator;
   /** The page-stack id of the quiz page's own layer. */
   layerId: number;
-  timer: QuizTimer;
+  timer: TestTimer;
   resultLayer: (args: QuizResultArgs) => LayerSpec;
   /** Moves the page view to a page (animated). */
   animateTo?: (index: number) => void;
@@ -46,7 +46,7 @@ export class QuizPageState extends ChangeNotifier {
   readonly lessonId: number | undefined;
   readonly answers: AnswersMap = {};
   readonly buttonController: AnimationController;
-  readonly timer: QuizTimer;
+  readonly timer: TestTimer;
   animateTo: (index: number) => void;
   private currentIndex = 0;
   private feedback = true;
@@ -124,13 +124,13 @@ export class QuizPageState extends ChangeNotifier {
     if (!question) return;
     const { session } = this.options;
     const list = session.bookmarkedQuestions;
-    const params = { question: String(question.id), source: 'quiz_page' };
+    const params = { question: String(question.id), source: 'quiz_page' } as const;
     if (list.includes(question.id)) {
-      platform.analytics.logEvent('remove_question_bookmark', params);
+      logUsageEvent('remove_question_bookmark', params);
       // The session record's own list, changed in place before it is stored.
       for (let i = list.length - 1; i >= 0; i--) if (list[i] === question.id) list.splice(i, 1);
     } else {
-      platform.analytics.logEvent('add_question_bookmark', params);
+      logUsageEvent('add_question_bookmark', params);
       list.push(question.id);
     }
     void session.upDate({ bookmarkedQuestions: list });

@@ -11,7 +11,7 @@ import { MainPages } from '../../global/data/session_variables';
 import { describeError } from '../../global/extensions';
 import { Util } from '../../global/util';
 import { log } from '../../platform/logger';
-import { useLayer, useNavigator, type LayerSpec } from '../../toolkit';
+import { useLayer, useNavigator } from '../../toolkit';
 import { ColorTitleButton } from '../../widgets/buttons/color_title_button';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { BackArrowIcon } from '../../widgets/icons';
@@ -22,8 +22,7 @@ import { css, latoBold, WHITE } from '../../widgets/widget_style';
 import { useShrinkOffset } from '../chapters/chapters_header';
 import { wrongQuestions, type AnswersMap } from './answers';
 import { QuestionCard } from './question_card';
-import { quizPageLayer } from './quiz_page';
-import type { QuizResultArgs } from './quiz_page_state';
+import { quizPageLayer } from './question_layers';
 import { TimerIcon } from './quiz_icons';
 import { useSettled } from './tap_settle';
 import {
@@ -228,14 +227,4 @@ export function QuizTestResultPage({
       </div>
     </div>
   );
-}
-
-/** The result page as a layer of the page stack, in the finished quiz's place. */
-export function quizResultLayer(args: QuizResultArgs): LayerSpec {
-  return {
-    kind: 'page',
-    name: 'QuizTestResultPage',
-    label: 'Quiz result',
-    build: () => <QuizTestResultPage {...args} />,
-  };
 }

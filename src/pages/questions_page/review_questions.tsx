@@ -5,17 +5,17 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePlayAudioHandler } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
 import type { Question } from '../../global/core/question';
-import { useLayer, useNavigator, type LayerSpec, type Navigator } from '../../toolkit';
+import { useLayer, useNavigator, type Navigator } from '../../toolkit';
 import { ColorTitleButton } from '../../widgets/buttons/color_title_button';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { BottomSheetScaffold } from '../../widgets/dialogs/bottom_sheet_scaffold';
+import { ReportIssueIcon } from '../../widgets/report_issue_icon';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBlack, latoBold, WHITE } from '../../widgets/widget_style';
 import type { AnswersMap } from './answers';
 import { QuestionCard } from './question_card';
 import { QuestionPager, type QuestionPagerHandle } from './question_pager';
 import { CloseIcon } from './quiz_icons';
-import { ReportIssueSlot } from './report_issue_slot';
 import { settlingBack } from './tap_settle';
 
 /** A review sheet's height: 90 % of a tall screen, a short one less its top inset. */
@@ -74,7 +74,7 @@ export function ReviewQuestions({ questions }: { questions: readonly Question[] 
             padding: '14px 14px 0',
           }}
         >
-          <ReportIssueSlot questionId={questions[index]?.id} />
+          <ReportIssueIcon questionId={questions[index]?.id} />
           <span style={{ ...latoBold(16), color: css(COLOR.gray) }}>
             {`Question ${index + 1} out of ${questions.length}`}
           </span>
@@ -156,15 +156,6 @@ export function ReviewTestResultPage({ questions, answers }: ReviewTestResultPag
       <div style={{ height: 20 }} />
     </div>
   );
-}
-
-/** Opens the review of a lesson's questions in a bottom sheet; settles when it closes. */
-export function reviewQuestionsLayer(questions: readonly Question[]): LayerSpec {
-  return {
-    kind: 'sheet',
-    label: 'Lesson review',
-    build: () => <ReviewQuestions questions={questions} />,
-  };
 }
 
 function openReviewResult(

@@ -5,9 +5,9 @@ import { Util } from '../../global/util';
 import { createObjectContext, useWatch } from '../../toolkit';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold } from '../../widgets/widget_style';
-import type { QuizTimer } from './quiz_timer';
+import type { TestTimer } from '../../global/helpers/test_timer';
 
-const timerContext = createObjectContext<QuizTimer>('TestTimer');
+const timerContext = createObjectContext<TestTimer>('TestTimer');
 
 /** Provides a quiz's or a mock test's timer to the views below it. */
 export const TestTimerProvider = timerContext.Provider;
