@@ -31,6 +31,8 @@ const option = (page: Page, text: string) =>
   page.locator('section:not([inert])').getByRole('button', { name: text, exact: true });
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`velkin.${name}`), key);
+/** The page on top of the stack (the pages below are inert). */
+const topPage = (page: Page) => page.locator('[data-layer-kind="page"]:not([inert])');
 /** A stored JSON text value (kept as {"t": "text", "v": ...}). */
 const storedJson = async (page: Page, key: string): Promise<unknown> =>
   JSON.parse((JSON.parse((await stored(page, key))!) as { v: string }).v);
@@ -65,7 +67,9 @@ test('a lesson quiz end to end, a redo of the wrong answer, and its progress aft
   // The correct answer on the last question finishes the quiz by itself.
   await expect(page.getByText('66%')).toBeVisible();
   await expect(page.getByText('2 out of 3 correct', { exact: true })).toBeVisible();
+  // The quiz took more than a second: the clock counted.
   await expect(page.getByText(/\d\d:\d\d Total Time/)).toBeVisible();
+  await expect(page.getByText('00:00 Total Time')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '1 Wrong Answer' })).toHaveAttribute(
     'aria-pressed',
     'true',
@@ -202,4 +206,52 @@ test('a question picture from a hostile SVG runs nothing', async ({ page, servic
   } finally {
     rmSync(courseDir, { recursive: true, force: true });
   }
+});
+
+test('the horizontal chapter list and the questions tab show progress, and bookmarks open a quiz that stores nothing', async ({
+  page,
+  services,
+}) => {
+  // A bookmark from a quiz, left without finishing.
+  await openApp(page, services.appUrl);
+  await page.getByText('Getting Your Licence').click();
+  await page.getByText('Start Chapter Practice').click();
+  await question(page, 1, 8);
+  await page.getByRole('button', { name: 'Bookmark' }).click();
+  await expect(page.getByRole('button', { name: 'Bookmark' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.goto(`${services.appUrl}/?startPage=chaptersHorizontalMain`);
+    await expect(topPage(page).getByText('1 Question', { exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(topPage(page).getByText('CHAPTER 5')).toBeVisible();
+    await page.screenshot({ path: `${shots}/chapters_horizontal_${theme}.png` });
+    await page.goto(`${services.appUrl}/?startPage=questionsMain`);
+    await expect(page.getByRole('button', { name: 'Getting Your Licence' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.screenshot({ path: `${shots}/questions_tab_${theme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  // The active chapter carries the ribbon; its row opens the chapter's lessons.
+  await page.goto(`${services.appUrl}/?startPage=chaptersHorizontal`);
+  const row = page.getByRole('button', { name: 'Getting Your Licence' });
+  await expect(row.getByRole('img', { name: 'Active chapter' })).toBeVisible({ timeout: 30_000 });
+  await topPage(page).getByText('Bookmarks').click();
+  await question(page, 1, 1);
+  // Without instant feedback a correct answer does not finish by itself.
+  await page.getByRole('button', { name: 'Instant feedback' }).click();
+  await page.locator('section:not([inert]) .option-tile').first().click();
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByText('Review Your Answers')).toBeVisible();
+  expect(await stored(page, 'quizAnswers')).toBeNull();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await row.click();
+  await expect(page.getByText('Start Chapter Practice')).toBeVisible();
 });
