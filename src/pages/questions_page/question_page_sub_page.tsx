@@ -1,6 +1,6 @@
 // A chapter's questions page: its lessons with their quiz results, a review of the chapter
 // questions answered wrongly, and the handbook note. Showing it makes its chapter active.
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
 import type { Lesson } from '../../global/core/lesson';
@@ -11,6 +11,7 @@ import { QuizButton } from '../../widgets/buttons/quiz_button';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, latoRegular, robotoRegular } from '../../widgets/widget_style';
+import { useActiveChapter } from '../chapters/active_chapter';
 import { ChapterImage } from '../chapters/chapter_image';
 import { handbookNote } from '../chapters/lessons';
 import { questionCountText, shownLessons } from '../chapters/lessons_list';
@@ -29,14 +30,7 @@ export function QuestionPageSubPage({ chapter }: { chapter: Lesson }): ReactNode
   const lessons = shownLessons(chapter, Util.getModeId(session));
   const review = chapterReviewQuestions(chapter, session.quizAnswers);
 
-  // Only the page on top writes, so two chapters' pages never take the value in turn.
-  const isTop = layer.isTop;
-  const activeChapterId = session.activeChapterId;
-  useEffect(() => {
-    if (isTop && activeChapterId !== chapter.id) {
-      void session.upDate({ activeChapterId: chapter.id });
-    }
-  });
+  useActiveChapter(chapter, session, layer.isTop);
 
   return (
     <div
