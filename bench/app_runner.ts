@@ -44,8 +44,12 @@ export interface BenchProbe {
   lastTap: number;
   /** Resolves with the time of the paint after `test()` first holds (checked on each change). */
   paintedWhen(test: () => boolean): Promise<number>;
-  /** The longest task that started between `from` and `to`; 0 when there was none. */
+  /** The longest task that ran between `from` and `to`; 0 when there was none. */
   longestTask(from: number, to: number): number;
+  /** Whether a heading of exactly this text is in the page. */
+  hasHeading(text: string): boolean;
+  /** A wait that a benchmark started and collects later (`paintedWhen`'s promise). */
+  pending: Promise<number> | null;
 }
 
 declare global {
@@ -75,6 +79,12 @@ const probeScript = `
         });
         observer.observe(document, { subtree: true, childList: true, characterData: true });
       });
+    },
+    pending: null,
+    hasHeading(text) {
+      for (const heading of document.querySelectorAll('h1, h2, h3, [role="heading"]'))
+        if (heading.textContent === text) return true;
+      return false;
     },
     longestTask(from, to) {
       let longest = 0;
