@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress';
 import { webAppManifest } from './src/pwa/web_app_manifest';
 
 // Browser tests also build the small fixture pages under e2e/fixtures/.
@@ -29,8 +30,8 @@ const pwa = VitePWA({
   includeManifestIcons: false,
   workbox: {
     globPatterns: ['index.html', 'static/**/*.{js,css,woff2}', 'assets/**/*', 'icons/*.png'],
-    // The browser-test pages are not part of the app.
-    globIgnores: ['e2e/**'],
+    // The browser-test pages are not part of the app; the compressed copies are the server's.
+    globIgnores: ['e2e/**', '**/*.br', '**/*.gz'],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/e2e\//],
     // Large animations and pictures under assets/ still start offline.
@@ -43,7 +44,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), pwa],
+  plugins: [react(), pwa, precompress()],
   build: {
     // The app's own pictures live under /assets/..., so bundled files go elsewhere.
     assetsDir: 'static',
