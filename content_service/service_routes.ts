@@ -255,7 +255,7 @@ const routes: Route[] = [
         throw new RequestError(400, 'The record needs a "kind" of "event" or "crash"');
       }
       keep(state.received.collected, record);
-      sendJson(res, 200, { status: 'received' });
+      sendJson(req, res, 200, { status: 'received' });
     },
   },
   {
