@@ -1,0 +1,68 @@
+// Where the flash-card views reach the app's shared services: speech, the streak record and
+// the review prompt. Each is a small seam over the service it names, so that the views and
+// their state objects can be tested with stand-ins.
+import type { TtsObject } from '../../global/app_objects';
+import type { SessionVariables } from '../../global/data/session_variables';
+import { log } from '../../platform/logger';
+import { platform } from '../../platform';
+
+/** Reading card texts aloud. */
+export interface CardSpeech {
+  readonly playing: boolean;
+  read(text: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+interface SpeechHandlerShape {
+  ttsState?: unknown;
+  read?: (text: string) => Promise<void>;
+  stop?: () => Promise<void>;
+}
+
+/**
+ * The shared text-to-speech handler as a `CardSpeech`. SPEECH SEAM: until the app's handler
+ * provides `read` and `stop`, cards stay silent.
+ */
+export function cardSpeechOf(tts: TtsObject): CardSpeech {
+  const handler = tts as unknown as SpeechHandlerShape;
+  return {
+    get playing() {
+      return String(handler.ttsState) === 'TtsState.playing' || handler.ttsState === 'playing';
+    },
+    read: (text) => (handler.read ? handler.read.call(handler, text) : Promise.resolve()),
+    stop: () => (handler.stop ? handler.stop.call(handler) : Promise.resolve()),
+  };
+}
+
+interface StreakRecordShape {
+  studiedACard?: (session: SessionVariables) => unknown;
+}
+
+/**
+ * Counts one studied card in the streak record. STREAK SEAM: the record's own operation does
+ * the counting; without it the card is only logged.
+ */
+export function countStudiedCard(session: SessionVariables): void {
+  const streaks = session.flashCardStreaks as unknown as StreakRecordShape;
+  if (typeof streaks.studiedACard !== 'function') {
+    log('[WARNING] the streak record cannot count studied cards yet');
+    return;
+  }
+  void Promise.resolve(streaks.studiedACard.call(streaks, session)).catch((error: unknown) => {
+    log(`[ERROR] Failed to count the studied card: ${String(error)}`);
+  });
+}
+
+/**
+ * Whether a study round may offer the review card now. REVIEW SEAM: until the review prompt's
+ * gate is there, no round offers it.
+ */
+export function reviewPromptAllowed(session: SessionVariables): boolean {
+  void session;
+  return false;
+}
+
+/** Asks the platform for a store review. REVIEW SEAM: the platform's own prompt for now. */
+export function requestStoreReview(): Promise<void> {
+  return platform.storeReview.requestReview();
+}
