@@ -15,6 +15,7 @@ const env: NodeJS.ProcessEnv = {
   CHROMIUM_PATH: chromium,
   VITE_CONTENT_SERVICE_URL: `http://127.0.0.1:${contentPort}`,
   E2E_FIXTURES: '1',
+  VITE_TEST_START_OPTIONS: '1',
   E2E_CONTENT_PORT: String(contentPort),
   E2E_APP_PORT: String(appPort),
   E2E_DIST: outDir,

@@ -13,6 +13,8 @@ import { ChangeNotifier, Navigator, NavigatorHost } from './toolkit';
 import { Main, MAIN_LAYER_NAME } from './main_view';
 // The study pages plug themselves in when they load.
 import './pages/chapters/chapter_pages';
+import './pages/leitner_box/leitner_pages';
+import './pages/flash_cards/flash_card_pages';
 
 async function startApp(): Promise<void> {
   // 1. Everything below runs inside the guard.

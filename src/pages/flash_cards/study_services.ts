@@ -66,3 +66,11 @@ export function reviewPromptAllowed(session: SessionVariables): boolean {
 export function requestStoreReview(): Promise<void> {
   return platform.storeReview.requestReview();
 }
+
+/**
+ * Reads a text once with a speech handler of its own (the card detail's speaker). SPEECH SEAM:
+ * silent until the app's text-to-speech handler is there.
+ */
+export function speakOnce(text: string): void {
+  log(`[INFO] text-to-speech is not available yet; ${text.length} characters not read`);
+}
