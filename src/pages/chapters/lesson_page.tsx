@@ -6,15 +6,7 @@ import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objec
 import { COLOR, THEME } from '../../global/colors';
 import type { LessonPageArgs } from '../../global/util';
 import { platform } from '../../platform';
-import {
-  Curves,
-  ErrorView,
-  useBackHandler,
-  useLayer,
-  useNavigator,
-  useWatch,
-  type LayerSpec,
-} from '../../toolkit';
+import { Curves, ErrorView, useBackHandler, useLayer, useNavigator, useWatch } from '../../toolkit';
 import { LessonText } from '../../widgets/booklet/lesson_text';
 import { showWordSheet } from '../../widgets/booklet/word_sheet';
 import { ColorTitleButton } from '../../widgets/buttons/color_title_button';
@@ -24,7 +16,6 @@ import { useSentenceHighlight } from '../../widgets/polly_player/use_sentence_hi
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold } from '../../widgets/widget_style';
 import { FontSizePanel } from './font_size_panel';
-import { lessonPageLayerName } from './layer_names';
 import { lessonNarration } from './lesson_narration';
 import { LessonPageState } from './lesson_page_state';
 import { LessonTopBar } from './lesson_top_bar';
@@ -228,14 +219,4 @@ function NarrationSlot({ bottom, children }: { bottom: number; children?: ReactN
       {children}
     </div>
   );
-}
-
-/** The lesson reader as a layer of the page stack. */
-export function lessonPageLayer(args: LessonPageArgs): LayerSpec {
-  return {
-    kind: 'page',
-    name: lessonPageLayerName,
-    label: args.lesson.title,
-    build: () => <LessonPage {...args} />,
-  };
 }

@@ -17,6 +17,7 @@ import {
 } from '../../global/data/content';
 import { builtInRequestReviewProbabilities } from '../../global/data/session_variables';
 import { LuminthBanner } from '../../global/core/luminth_banner';
+import { wordRecordRejection } from '../../global/core/record_json';
 import { describeError } from '../../global/extensions';
 import { appVersionInt } from '../../global/global';
 import { ApiCall, type ApiAnswer } from '../../global/helpers/api_call';
@@ -311,7 +312,8 @@ export class _SplashWidgetState extends ChangeNotifier {
   }
 
   /** Reports the failure with its family's code and ends the app through the fatal dialog. */
-  private async endWithFailure(error: unknown, step: number): Promise<void> {
+  private async endWithFailure(failure: unknown, step: number): Promise<void> {
+    const error = await wordRecordRejection(failure);
     const session = this.sessionVariables;
     const { family, reportMessage, dialogMessage } = familyOf(error);
     const code = FatalError.code(family, step);
