@@ -8,8 +8,10 @@ import { AppObjectsProvider, type AppObjects } from './global/app_objects';
 import { SessionVariables } from './global/data/session_variables';
 import { installErrorGuard, recordUncaught, rootErrorOptions } from './global/helpers/error_guard';
 import { initAudioService } from './global/helpers/play_audio_handler';
+import { TTS } from './global/helpers/tts_handler';
+import { platform } from './platform';
 import { registerServiceWorker } from './pwa/register_service_worker';
-import { ChangeNotifier, Navigator, NavigatorHost } from './toolkit';
+import { Navigator, NavigatorHost } from './toolkit';
 import { Main, MAIN_LAYER_NAME } from './main_view';
 // The study pages plug themselves in when they load.
 import './pages/chapters/chapter_pages';
@@ -24,8 +26,9 @@ async function startApp(): Promise<void> {
   // 5. The narration handler behind the background audio service.
   const sessionVariables = new SessionVariables();
   const audioHandler = await initAudioService({ sessionVariables });
-  // 6. The view tree. The text-to-speech handler is a plain notifier until it lands.
-  const objects: AppObjects = { tts: new ChangeNotifier(), audioHandler, sessionVariables };
+  // 6. The view tree. Phones let speech start on its own only after a first tap has opened it.
+  platform.speech.primeOnFirstTap(document);
+  const objects: AppObjects = { tts: new TTS(), audioHandler, sessionVariables };
   const navigator = new Navigator({
     initial: { kind: 'page', name: MAIN_LAYER_NAME, build: () => <Main /> },
   });

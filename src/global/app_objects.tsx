@@ -2,12 +2,12 @@
 // that only reads one takes it with its `use...` hook (no subscription); a view that must
 // re-render on its changes wraps it in `useWatch`.
 import type { ReactNode } from 'react';
-import { createObjectContext, type ChangeNotifier } from '../toolkit';
+import { createObjectContext } from '../toolkit';
 import type { SessionVariables } from './data/session_variables';
 import type { PlayAudioHandler } from './helpers/play_audio_handler';
+import type { TTS } from './helpers/tts_handler';
 
-/** The text-to-speech handler; typed by its notifier until the handler lands. */
-export type TtsObject = ChangeNotifier;
+export type TtsObject = TTS;
 export type PlayAudioObject = PlayAudioHandler;
 
 const ttsContext = createObjectContext<TtsObject>('TTS');

@@ -16,6 +16,7 @@ import type { Platform } from './index';
 import type { PreferencesStore } from './preferences';
 import { openLocalStoragePreferences } from './preferences_local_storage';
 import { createBrowserRandom } from './random';
+import { createBrowserSpeech } from './speech';
 import {
   createAnalyticsPort,
   createCrashReportPort,
@@ -73,5 +74,6 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     },
     analytics: createAnalyticsPort(telemetry),
     crashReports: createCrashReportPort(telemetry),
+    speech: createBrowserSpeech(),
   };
 }

@@ -5,6 +5,7 @@ import { createBrowserPlatform } from './browser_platform';
 import type { DocumentsDirectory } from './documents';
 import type { HttpClient } from './http';
 import type { PreferencesStore } from './preferences';
+import type { SpeechService } from './speech';
 import type {
   AnalyticsPort,
   Clock,
@@ -37,6 +38,8 @@ export interface Platform {
   platformName: string;
   analytics: AnalyticsPort;
   crashReports: CrashReportPort;
+  /** The text-to-speech engine. */
+  speech: SpeechService;
 }
 
 /** The live registry. App code reads `platform.x` at the time of use and never keeps a service. */
@@ -63,6 +66,7 @@ const platformKeys = Object.keys({
   platformName: true,
   analytics: true,
   crashReports: true,
+  speech: true,
 } satisfies Record<keyof Platform, true>) as (keyof Platform)[];
 
 /**

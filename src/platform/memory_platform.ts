@@ -11,6 +11,7 @@ import type { Platform } from './index';
 import { log } from './logger';
 import type { PreferencesStore } from './preferences';
 import { randomSourceFrom, seededNumbers } from './random';
+import { MemorySpeech } from './speech';
 import type {
   AnalyticsParams,
   AnalyticsPort,
@@ -437,6 +438,8 @@ export interface MemoryPlatformOptions {
   /** The shortcut type the app was launched with. */
   launchAction?: string | null;
   platformName?: string;
+  /** False for a browser without a speech engine. */
+  speechAvailable?: boolean;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -455,6 +458,7 @@ export interface MemoryPlatform extends Platform {
   processEnd: RecordingProcessEnd;
   analytics: RecordingAnalytics;
   crashReports: RecordingCrashReports;
+  speech: MemorySpeech;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -487,5 +491,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     platformName: options.platformName ?? 'web',
     analytics: new RecordingAnalytics(),
     crashReports: new RecordingCrashReports(),
+    speech: new MemorySpeech(options.speechAvailable),
   };
 }

@@ -7,6 +7,7 @@ import { ChangeNotifier, Navigator, NavigatorHost, useWatch } from '../toolkit';
 import { PlayAudioHandler } from '../global/helpers/play_audio_handler';
 import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { FakeAudioPlayer, FakePlaybackClock } from '../platform/audio_player';
+import { TTS } from '../global/helpers/tts_handler';
 
 export interface RenderedInApp extends Omit<RenderResult, 'rerender'> {
   session: SessionVariables;
@@ -39,7 +40,7 @@ export function renderInApp(
   const result = render(
     <AppObjectsProvider
       objects={{
-        tts: new ChangeNotifier(),
+        tts: new TTS(),
         audioHandler: testAudioHandler(session),
         sessionVariables: session,
       }}

@@ -9,6 +9,7 @@ import { captureLog } from '../../platform/logger';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { ChangeNotifier, Navigator, NavigatorHost, type LayerSpec } from '../../toolkit';
 import { mainBodyLayerName } from '../../global/util';
+import { TTS } from '../../global/helpers/tts_handler';
 
 export interface FixtureLesson {
   id: number;
@@ -145,7 +146,7 @@ export function renderOnStack(
   const result = render(
     <AppObjectsProvider
       objects={{
-        tts: new ChangeNotifier(),
+        tts: new TTS(),
         audioHandler: audioHandler as PlayAudioObject,
         sessionVariables: session,
       }}

@@ -4,6 +4,7 @@ import { AppObjectsProvider } from '../../global/app_objects';
 import { setCurrentColorTheme, THEME } from '../../global/colors';
 import { LuminthBanner } from '../../global/core/luminth_banner';
 import { MainPages, SessionVariables } from '../../global/data/session_variables';
+import { TTS, TtsState } from '../../global/helpers/tts_handler';
 import { overridePlatform } from '../../platform';
 import { captureLog } from '../../platform/logger';
 import {
@@ -12,7 +13,7 @@ import {
   type MemoryPlatform,
   type MemoryPlatformOptions,
 } from '../../platform/memory_platform';
-import { ChangeNotifier, Navigator, NavigatorHost } from '../../toolkit';
+import { Navigator, NavigatorHost } from '../../toolkit';
 import { RootModal } from '../../widgets/dialogs/root_modal';
 import { testAudioHandler } from '../../widgets/widget_test_support';
 import { exitAppMessage, mainBodyPage } from './main_body';
@@ -34,13 +35,6 @@ afterEach(() => {
   setCurrentColorTheme(THEME.light);
 });
 
-class FakeTts extends ChangeNotifier {
-  stops = 0;
-  stop(): void {
-    this.stops++;
-  }
-}
-
 /** Starts the app on the main screen, as start-up leaves it: the first and only page. */
 async function openMainScreen(options: MemoryPlatformOptions = {}, banner?: LuminthBanner) {
   mem = createMemoryPlatform(options);
@@ -48,7 +42,7 @@ async function openMainScreen(options: MemoryPlatformOptions = {}, banner?: Lumi
   const session = new SessionVariables();
   await session.initialize(mem.preferences);
   if (banner) session.banner = banner;
-  const tts = new FakeTts();
+  const tts = new TTS();
   const navigator = new Navigator({ initial: mainBodyPage() });
   const view = render(
     <AppObjectsProvider
@@ -74,12 +68,13 @@ describe('MainBody pages and bottom bar', () => {
     const search = document.createElement('input');
     document.body.append(search);
     search.focus();
+    await act(() => tts.read('Give way'));
     fireEvent.click(tab('Mock Tests'));
     expect(screen.getByRole('heading', { name: 'Mock Tests' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Chapters' })).toBeNull();
     expect(iconOf('Mock Tests').getAttribute('src')).toMatch(/2\/selected\.svg$/);
     expect(tab('Chapters')).toHaveAttribute('aria-pressed', 'false');
-    expect(tts.stops).toBe(1);
+    await vi.waitFor(() => expect(tts.ttsState).toBe(TtsState.stopped));
     expect(document.activeElement).not.toBe(search);
     search.remove();
   });

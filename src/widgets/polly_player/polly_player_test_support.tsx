@@ -12,9 +12,9 @@ import { FakeAppLifecycle } from '../../platform/app_lifecycle';
 import { FakeAudioPlayer, FakePlaybackClock } from '../../platform/audio_player';
 import { captureLog } from '../../platform/logger';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
-import { ChangeNotifier } from '../../toolkit';
 import { FakeTicker } from '../../toolkit/fake_ticker';
 import type { NarrationSources } from './narration_files';
+import { TTS } from '../../global/helpers/tts_handler';
 
 export const narratedLesson = (id = 41, hasAudio = true): Lesson =>
   new Lesson(id, `Lesson ${id}`, '<text>Keep right.</text>', 4, [], hasAudio, 0, 1);
@@ -127,7 +127,7 @@ export function playerHarness(): PlayerHarness {
     render: (view) =>
       render(
         <AppObjectsProvider
-          objects={{ tts: new ChangeNotifier(), audioHandler: handler, sessionVariables: session }}
+          objects={{ tts: new TTS(), audioHandler: handler, sessionVariables: session }}
         >
           {view}
         </AppObjectsProvider>,
