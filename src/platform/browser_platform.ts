@@ -29,8 +29,10 @@ export interface BrowserPlatformSettings {
   collectorUrl: string;
   /** The access token that telemetry strips from every text. */
   token: () => string;
-  /** Whether usage events and crash reports are also written to the developer log. */
+  /** Whether usage events and crash reports are also written to the console. */
   development: boolean;
+  /** Unit tests keep the console quiet. */
+  underTest: boolean;
   /** The live registry: telemetry sends through whatever HTTP client and clock it holds. */
   live: () => Platform;
 }
@@ -39,11 +41,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   let preferences: Promise<PreferencesStore> | null = null;
   let platformName: string | null = null;
   const telemetry: TelemetryContext = {
-    sinks: defaultTelemetrySinks(
-      settings.collectorUrl,
-      () => settings.live().http,
-      settings.development,
-    ),
+    sinks: defaultTelemetrySinks(settings, () => settings.live().http),
     token: settings.token,
     now: () => settings.live().clock.now(),
     platformName: () => settings.live().platformName,

@@ -46,7 +46,8 @@ export interface Platform {
 export const platform: Platform = createBrowserPlatform({
   collectorUrl,
   token: () => contentServiceToken,
-  development: Boolean(import.meta.env?.DEV) && import.meta.env?.MODE !== 'test',
+  development: Boolean(import.meta.env?.DEV),
+  underTest: import.meta.env?.MODE === 'test',
   live: () => platform,
 });
 

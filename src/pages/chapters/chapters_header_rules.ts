@@ -3,6 +3,7 @@
 import type { MainPages } from '../../global/data/session_variables';
 import { Util, type StudyContext } from '../../global/util';
 import { platform } from '../../platform';
+import { logUsageEvent } from '../../global/helpers/usage_events';
 import { log } from '../../platform/logger';
 import { describeError } from '../../global/extensions';
 
@@ -77,11 +78,11 @@ export function onStudyButtonTap(
   session: StudyButtonSession,
 ): void {
   if (session.lastLessonId === -1) {
-    platform.analytics.logEvent('review_action', { source: 'chapers_list' });
+    logUsageEvent('review_action', { source: 'chapers_list' });
     void requestStoreReview();
     return;
   }
-  platform.analytics.logEvent('study_shrotcut', {
+  logUsageEvent('study_shrotcut', {
     label: isEmpty(session.completedLessons) ? 'Start Studying' : 'Continue Studying',
   });
   void Util.continueStudying(page, context, session.lastLessonId, session.lastOffset);

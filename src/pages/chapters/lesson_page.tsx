@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
 import type { LessonPageArgs } from '../../global/util';
-import { platform } from '../../platform';
+import { logUsageEvent } from '../../global/helpers/usage_events';
 import { Curves, ErrorView, useBackHandler, useLayer, useNavigator, useWatch } from '../../toolkit';
 import { LessonText } from '../../widgets/booklet/lesson_text';
 import { showWordSheet } from '../../widgets/booklet/word_sheet';
@@ -112,7 +112,7 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
   const titleColor = dark ? '#ffffff' : css(COLOR.primary);
   const questions = lesson.questions;
   const startQuiz = () => {
-    platform.analytics.logEvent('start_quiz');
+    logUsageEvent('start_quiz');
     void openPractice(navigator, { title: 'Start Lesson Quiz', questions, quizKey: -1 });
   };
 

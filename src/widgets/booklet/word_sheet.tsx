@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import { StringExtension } from '../../global/string_extension';
-import { platform } from '../../platform';
+import { logUsageEvent } from '../../global/helpers/usage_events';
 import { useWatch, type Navigator } from '../../toolkit';
 import { CustomGestureDetector } from '../custom_gesture_detector';
 import { BottomSheetScaffold } from '../dialogs/bottom_sheet_scaffold';
@@ -36,7 +36,7 @@ export function WordSheet({ word, definition }: WordSheetProps): ReactNode {
   useColorTheme();
   const fontSize = useWatch(useSessionVariables(), (session) => session.fontSize);
   const speak = () => {
-    platform.analytics.logEvent('listen_glossary_word', { word, source: 'row' });
+    logUsageEvent('listen_glossary_word', { word, source: 'row' });
     readWord(word, definition);
   };
   return (
