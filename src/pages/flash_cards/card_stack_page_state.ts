@@ -68,7 +68,8 @@ export interface RoundServices {
   reviewPromptAllowed(session: SessionVariables): boolean;
   /** Asks the platform for a store review. */
   requestStoreReview(): Promise<void>;
-  logEvent(name: string, params: Record<string, string>): void;
+  /** Reports the usage event of the review card's "Continue". */
+  logReviewAction(): void;
   now(): Date;
 }
 
@@ -131,7 +132,7 @@ export class CardStackPageState extends ChangeNotifier {
   continueToReview(): void {
     if (!this.reviewCardOnTop || this.reviewActionPending || this.stack.isAdvancing) return;
     if (this.isDisposed) return;
-    this.services.logEvent('review_action', { source: 'flashcard' });
+    this.services.logReviewAction();
     this.session.upDate({ userHasRatedApp: true }).catch((error: unknown) => {
       log(`[ERROR] Failed to store the rating flag: ${describeError(error)}`);
     });

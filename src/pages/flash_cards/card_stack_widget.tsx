@@ -49,6 +49,8 @@ export function CardStackWidget({ stack }: { stack: CardStackState }): ReactNode
             height: CARD_HEIGHT,
             ...slotStyle(advancing ? slot + 1 : slot),
           }}
+          role={slot === 3 ? 'group' : undefined}
+          aria-label={slot === 3 ? 'Current card' : undefined}
           aria-hidden={slot === 3 ? undefined : true}
           inert={slot !== 3}
         >

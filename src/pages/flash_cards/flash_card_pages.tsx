@@ -1,20 +1,26 @@
-// The flash-card area plugs into the app when this module loads. The main screen's page list
-// of this build does not hold the flash-card page; builds made for the browser tests can show
-// it in place of the first tab through the start option `?testTab=flashCards` (see README).
+// The flash-card area plugs into the app when this module loads; its views are a chunk of
+// their own. The main screen's page list of this build does not hold the flash-card page:
+// builds for the browser tests show it in place of the first tab when the address carries the
+// test-only start option `?testTab=flashCards` (see README).
 import { MainPages } from '../../global/data/session_variables';
+import { lazyView } from '../../toolkit';
 import { registerMainTabPage } from '../main/main_tab_pages';
-import { FlashCardPage } from './flash_card_page';
+
+export const LazyFlashCardPage = lazyView(
+  () => import('./flash_card_page').then((module) => module.FlashCardPage),
+  'FlashCardPage',
+);
 
 export const unregisterFlashCardsTab = registerMainTabPage(MainPages.flashCards, () => (
-  <FlashCardPage />
+  <LazyFlashCardPage />
 ));
 
-/** Whether this build honours the test-only start options. */
-const testStartOptions = import.meta.env.VITE_TEST_START_OPTIONS === '1';
+/** Set in builds for the browser tests only. */
+const honoursTestStartOptions = import.meta.env.VITE_TEST_START_OPTIONS === '1';
 
 if (
-  testStartOptions &&
+  honoursTestStartOptions &&
   new URLSearchParams(globalThis.location?.search ?? '').get('testTab') === 'flashCards'
 ) {
-  registerMainTabPage(MainPages.leitner, () => <FlashCardPage />);
+  registerMainTabPage(MainPages.leitner, () => <LazyFlashCardPage />);
 }

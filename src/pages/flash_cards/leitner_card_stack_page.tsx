@@ -9,7 +9,8 @@ import { CardState } from '../../global/core/card_state';
 import type { SessionVariables } from '../../global/data/session_variables';
 import { Util } from '../../global/util';
 import { platform } from '../../platform';
-import { SvgPicture, useLayer, useWatch, type LayerSpec } from '../../toolkit';
+import { logUsageEvent } from '../../global/helpers/usage_events';
+import { SvgPicture, useLayer, useWatch } from '../../toolkit';
 import { StrokeIcon, BackArrowIcon } from '../../widgets/icons';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { ThinAppBar } from '../../widgets/app_bars/thin_app_bar';
@@ -26,36 +27,16 @@ import {
 } from '../../widgets/widget_style';
 import { CardStackPageState, roundStateCounts, type RoundServices } from './card_stack_page_state';
 import { CardStackWidget } from './card_stack_widget';
+import type { LeitnerCardStackPageProps } from './flash_card_layers';
 import { requestStoreReview, reviewPromptAllowed } from './study_services';
-
-export interface LeitnerCardStackPageProps {
-  /** The round as the opener built it; the page works on its own copy. */
-  cards: readonly FlashCard[];
-  /** Shown above the progress bar; "" for none. */
-  title: string;
-  showStateCounts: boolean;
-  /** The session record; the shared one when not given. */
-  sessionVariables?: SessionVariables;
-}
-
-export const LEITNER_CARD_STACK_PAGE = 'LeitnerCardStackPage';
 
 const appServices = (): RoundServices => ({
   random: platform.random,
   reviewPromptAllowed,
   requestStoreReview,
-  logEvent: (name, params) => platform.analytics.logEvent(name, params),
+  logReviewAction: () => logUsageEvent('review_action', { source: 'flashcard' }),
   now: () => platform.clock.now(),
 });
-
-/** The round page as a page of the stack: what every round opener pushes. */
-export function leitnerCardStackLayer(props: LeitnerCardStackPageProps): LayerSpec {
-  return {
-    kind: 'page',
-    name: LEITNER_CARD_STACK_PAGE,
-    build: () => <LeitnerCardStackPage {...props} />,
-  };
-}
 
 const inter = (weight: number, size: number) => font('Inter', weight, size);
 

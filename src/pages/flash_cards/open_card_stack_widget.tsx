@@ -9,7 +9,7 @@ import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, latoRegular, withOpacity, WHITE } from '../../widgets/widget_style';
 import { CardPicture } from './card_picture';
-import { leitnerCardStackLayer } from './leitner_card_stack_page';
+import { leitnerCardStackLayer } from './flash_card_layers';
 
 export interface OpenCardStackWidgetProps {
   /** The caller's own list; shuffled in place on a tap when `shuffle`. */

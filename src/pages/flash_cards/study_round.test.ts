@@ -62,7 +62,7 @@ function services(allowed: boolean): RoundServices & { events: string[] } {
     random: new MemoryRandom(5),
     reviewPromptAllowed: () => allowed,
     requestStoreReview: vi.fn(async () => {}),
-    logEvent: (name) => events.push(name),
+    logReviewAction: () => events.push('review_action'),
     now: () => new Date(2026, 0, 2),
   };
 }

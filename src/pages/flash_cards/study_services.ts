@@ -5,6 +5,7 @@ import type { TtsObject } from '../../global/app_objects';
 import type { SessionVariables } from '../../global/data/session_variables';
 import { log } from '../../platform/logger';
 import { platform } from '../../platform';
+import { TTS, TtsState } from '../../global/helpers/tts_handler';
 
 /** Reading card texts aloud. */
 export interface CardSpeech {
@@ -13,24 +14,14 @@ export interface CardSpeech {
   stop(): Promise<void>;
 }
 
-interface SpeechHandlerShape {
-  ttsState?: unknown;
-  read?: (text: string) => Promise<void>;
-  stop?: () => Promise<void>;
-}
-
-/**
- * The shared text-to-speech handler as a `CardSpeech`. SPEECH SEAM: until the app's handler
- * provides `read` and `stop`, cards stay silent.
- */
+/** The shared text-to-speech handler as a `CardSpeech`. */
 export function cardSpeechOf(tts: TtsObject): CardSpeech {
-  const handler = tts as unknown as SpeechHandlerShape;
   return {
     get playing() {
-      return String(handler.ttsState) === 'TtsState.playing' || handler.ttsState === 'playing';
+      return tts.ttsState === TtsState.playing;
     },
-    read: (text) => (handler.read ? handler.read.call(handler, text) : Promise.resolve()),
-    stop: () => (handler.stop ? handler.stop.call(handler) : Promise.resolve()),
+    read: (text) => tts.read(text),
+    stop: () => tts.stop(),
   };
 }
 
@@ -67,10 +58,9 @@ export function requestStoreReview(): Promise<void> {
   return platform.storeReview.requestReview();
 }
 
-/**
- * Reads a text once with a speech handler of its own (the card detail's speaker). SPEECH SEAM:
- * silent until the app's text-to-speech handler is there.
- */
+/** Reads a text once with a speech handler of its own (the card detail's speaker). */
 export function speakOnce(text: string): void {
-  log(`[INFO] text-to-speech is not available yet; ${text.length} characters not read`);
+  new TTS()
+    .read(text)
+    .catch((error: unknown) => log(`[ERROR] Failed to read aloud: ${String(error)}`));
 }

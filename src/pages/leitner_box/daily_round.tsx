@@ -8,7 +8,7 @@ import { FlashCard, type FlashCardCategory } from '../../global/core/flash_card_
 import { Content } from '../../global/data/content';
 import type { SessionVariables } from '../../global/data/session_variables';
 import { SvgPicture, useNavigator, useWatch, type Navigator } from '../../toolkit';
-import { leitnerCardStackLayer } from '../flash_cards/leitner_card_stack_page';
+import { leitnerCardStackLayer } from '../flash_cards/flash_card_layers';
 import { CATEGORY_LIST_HEIGHT, CategoryCell } from './category_cell';
 import { LeitnerOpenCardStackWidget } from './leitner_open_card_stack_widget';
 
