@@ -44,6 +44,7 @@ async function topWord(page: Page): Promise<string> {
 test('a daily round from the Leitner tab, kept over a reload', async ({ page, services }) => {
   await openLeitnerTab(page, services.appUrl);
   await expect(page.getByText('Start a round with 15 flashcards')).toBeVisible();
+  await page.screenshot({ path: `${shots}/leitner_tab_light.png` });
   await page.getByText('Start Learning').click();
 
   for (const state of ['Learning', 'Reviewing', 'Mastered']) {
@@ -100,6 +101,7 @@ test('a daily round from the Leitner tab, kept over a reload', async ({ page, se
 test('the round page in the dark theme', async ({ page, services }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openLeitnerTab(page, services.appUrl);
+  await expect(page.getByText('Start Learning')).toBeVisible();
   await page.screenshot({ path: `${shots}/leitner_tab_dark.png` });
   await page.getByText('Start Learning').click();
   await page.getByRole('button', { name: 'Show details' }).click();
@@ -124,6 +126,9 @@ test('a category cell opens a round of that category', async ({ page, services }
   await page
     .getByRole('button', { name: new RegExp(`^${category.name}, \\d+ Flashcards$`) })
     .click();
+  await expect(topCard(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/round_rest_light.png` });
   for (let i = 0; i < Math.min(words.size, 3); i++) {
     expect(words).toContain(await topWord(page));
     await answer(page, 'Answer right');
@@ -197,6 +202,7 @@ test('the flash-card pages through the test start option', async ({ page, servic
   await expect(page.getByRole('heading', { name: 'Flashcards' })).toBeVisible({ timeout: 30_000 });
   // Without history the smart round is greyed out and does nothing.
   const smart = page.getByRole('button', { name: /^Smart Round\./ });
+  await page.screenshot({ path: `${shots}/flash_card_page_light.png` });
   await expect(smart).toContainText('Not enough activity history to create a smart round, yet.');
   await smart.click({ force: true });
   await expect(page.getByRole('button', { name: 'Answer right' })).toHaveCount(0);
