@@ -140,9 +140,9 @@ test.describe('with a course of its own', () => {
   test.beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'cards-course-'));
     cpSync('content_service/course', dir, { recursive: true });
-    const cards = structuredClone(course) as typeof course & {
-      categories: { art?: string }[];
-      cards: { sign?: string }[];
+    const cards = structuredClone(course) as unknown as {
+      categories: Record<string, unknown>[];
+      cards: Record<string, unknown>[];
     };
     cards.categories.push(
       { id: 90, name: 'Empty Signs', art: 'categories/warning' },
@@ -157,7 +157,7 @@ test.describe('with a course of its own', () => {
       example: '',
       definition: 'A sign whose picture tries to run a script.',
       sign: 'signs/hostile',
-    } as (typeof cards.cards)[number]);
+    });
     writeFileSync(join(dir, 'flash_cards.json'), JSON.stringify(cards));
     writeFileSync(
       join(dir, 'art/signs/hostile.svg'),

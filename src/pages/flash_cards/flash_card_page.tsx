@@ -24,6 +24,7 @@ import { css, font, latoBold, withOpacity, WHITE } from '../../widgets/widget_st
 import { CardPicture } from './card_picture';
 import { OpenCardStackWidget } from './open_card_stack_widget';
 import { speakOnce } from './study_services';
+import { pageColumn } from './flash_card_styles';
 
 const tileShadow = (opacity: number) => `0 2px 10px 5px ${css(withOpacity(COLOR.shadow, opacity))}`;
 
@@ -43,12 +44,7 @@ export function FlashCardPage(): ReactNode {
     <section
       aria-label="Flashcards"
       style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(COLOR.bg),
-        paddingTop: 'var(--safe-top)',
-        boxSizing: 'border-box',
+        ...pageColumn(),
       }}
     >
       <ThinAppBar
@@ -314,12 +310,7 @@ export function AllItemsOfACategory({ category }: { category: FlashCardCategory 
   return (
     <div
       style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(COLOR.bg),
-        paddingTop: 'var(--safe-top)',
-        boxSizing: 'border-box',
+        ...pageColumn(),
       }}
     >
       <ThinAppBar

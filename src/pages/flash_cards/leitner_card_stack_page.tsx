@@ -29,6 +29,7 @@ import { CardStackPageState, roundStateCounts, type RoundServices } from './card
 import { CardStackWidget } from './card_stack_widget';
 import type { LeitnerCardStackPageProps } from './flash_card_layers';
 import { requestStoreReview, reviewPromptAllowed } from './study_services';
+import { pageColumn } from './flash_card_styles';
 
 const appServices = (): RoundServices => ({
   random: platform.random,
@@ -70,13 +71,8 @@ function RoundView({
   return (
     <div
       style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(COLOR.bg),
-        paddingTop: 'var(--safe-top)',
+        ...pageColumn(),
         paddingBottom: 'var(--safe-bottom)',
-        boxSizing: 'border-box',
         overflow: 'hidden',
       }}
     >

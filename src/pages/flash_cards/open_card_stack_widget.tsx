@@ -10,6 +10,7 @@ import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, latoRegular, withOpacity, WHITE } from '../../widgets/widget_style';
 import { CardPicture } from './card_picture';
 import { leitnerCardStackLayer } from './flash_card_layers';
+import { clampLines } from './flash_card_styles';
 
 export interface OpenCardStackWidgetProps {
   /** The caller's own list; shuffled in place on a tap when `shuffle`. */
@@ -128,10 +129,7 @@ export function OpenCardStackWidget({
           style={{
             ...latoRegular(15),
             color: css(WHITE),
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(3),
           }}
         >
           {subtitle}

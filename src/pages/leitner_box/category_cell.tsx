@@ -10,6 +10,7 @@ import { MultiValueProgressBar } from '../../widgets/progress_bars/multi_value_p
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, font, withOpacity } from '../../widgets/widget_style';
 import { CardPicture } from '../flash_cards/card_picture';
+import { clampLines } from '../flash_cards/flash_card_styles';
 
 export interface CategoryCellProps {
   category: FlashCardCategory;
@@ -92,10 +93,7 @@ export function CategoryCell({
               ...font('Inter', 700, 18),
               color: css(COLOR.fg),
               lineHeight: 1.6,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {category.name}

@@ -12,6 +12,7 @@ import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, font, latoRegular, withOpacity, WHITE } from '../../widgets/widget_style';
 import '../flash_cards/flash_cards.css';
+import { clampLines } from '../flash_cards/flash_card_styles';
 
 export interface LeitnerOpenCardStackWidgetProps {
   title: string;
@@ -174,10 +175,7 @@ export function LeitnerOpenCardStackWidget({
               style={{
                 ...latoRegular(15),
                 color: css(WHITE),
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...clampLines(3),
               }}
             >
               {subtitle}
