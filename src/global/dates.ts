@@ -97,3 +97,23 @@ export function startOfLocalDay(date: Date): Date {
   day.setHours(0, 0, 0, 0);
   return day;
 }
+
+/**
+ * The date `days` calendar days later (earlier when negative), at the same local time of day.
+ * Local days are not all 24 hours long: across a clock change a step of 86,400 seconds would
+ * land on the wrong day.
+ */
+export function addLocalDays(date: Date, days: number): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
+
+/** Whether both dates fall on the same local calendar day. */
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}

@@ -89,18 +89,21 @@ describe('the browser speech engine', () => {
     expect(heardA.heard).toEqual(['start', 'cancel']);
     expect(heardB.heard).toEqual([]);
 
-    // A connection's own earlier utterance, cut off by its next one, reports nothing late.
+    // A connection's own stop ends its utterance at once; the browser's late report and a
+    // start of the cut-off utterance reach nobody.
     await b.stop();
+    expect(heardB.heard).toEqual(['cancel']);
     await b.speak('three');
+    synthesis.cut[0]!.onstart?.({});
     synthesis.reportCancelled();
-    expect(heardB.heard).toEqual([]);
+    expect(heardB.heard).toEqual(['cancel']);
     synthesis.queue[0]!.onend?.({});
-    expect(heardB.heard).toEqual(['completion']);
+    expect(heardB.heard).toEqual(['cancel', 'completion']);
 
     await a.speak('four');
     synthesis.queue[1]!.onerror?.({ error: 'synthesis-failed' });
     expect(heardA.heard).toEqual(['start', 'cancel', 'error synthesis-failed']);
-    expect(heardB.heard).toEqual(['completion']);
+    expect(heardB.heard).toEqual(['cancel', 'completion']);
   });
 
   it('passes on a speak request the browser throws out', async () => {

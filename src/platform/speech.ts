@@ -154,7 +154,11 @@ class BrowserSpeechEngine implements SpeechEngine {
   }
 
   async stop(): Promise<number> {
+    const cut = this.current;
     this.synthesis.cancel();
+    // Its own utterance is over now; the browser's late report of it is not waited for.
+    this.current = null;
+    if (cut !== null) this.callbacks.cancel();
     return speechAccepted;
   }
 

@@ -1,7 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
 import { LeitnerStreaks } from './leitner_streaks';
+
+// Local days here are those of a zone with clock changes: 2024-03-31 has 23 hours and
+// 2024-10-27 has 25. Set before any date is made, and put back for the files after this one.
+const zoneBefore = vi.hoisted(() => {
+  const before = process.env.TZ;
+  process.env.TZ = 'Europe/Berlin';
+  return before;
+});
+afterAll(() => {
+  if (zoneBefore === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneBefore;
+});
 
 let mem: MemoryPlatform;
 let restore: () => void;
@@ -53,6 +65,17 @@ describe('LeitnerStreaks record', () => {
     });
   });
 
+  it('reads null members as absent', () => {
+    const record = LeitnerStreaks.fromJson({
+      sessions: null,
+      firstSession: null,
+      dailyGoal: null,
+      studyHistory: null,
+    });
+    expect(record).toMatchObject({ firstSession: day(5), daysWhereGoalIsMeet: [], dailyGoal: 20 });
+    expect(record.studyHistory.size).toBe(0);
+  });
+
   it.each([
     ['an empty object', {}],
     ['a first session that is no date', { firstSession: 'soon' }],
@@ -72,7 +95,7 @@ describe('LeitnerStreaks record', () => {
     ['a history count that is no integer', { studyHistory: { '2024-03-04': '3' } }],
     ['a history that is no object', { studyHistory: [3] }],
     ['a fractional goal', { dailyGoal: 2.5 }],
-    ['a null goal', { dailyGoal: null }],
+    ['a goal of the wrong type', { dailyGoal: '20' }],
     ['no object at all', [stored]],
   ])('fails to load with %s', (_case, json) => {
     expect(() => LeitnerStreaks.fromJson(json)).toThrow();
@@ -91,5 +114,63 @@ describe('LeitnerStreaks record', () => {
     expect(copy.firstSession).toEqual(day(1));
     expect(copy.today).toEqual(day(6));
     expect(record.today).toEqual(day(5));
+  });
+});
+
+/** A record of goal-met days whose today is `today`. */
+function metOn(today: Date, goalDays: Date[], firstSession = today): LeitnerStreaks {
+  mem.clock.set(new Date(today.getTime() + 9 * 3_600_000));
+  return new LeitnerStreaks(firstSession, goalDays, 20, new Map(), 0, 0);
+}
+
+describe('LeitnerStreaks days', () => {
+  it('runs in a zone whose days are 23 and 25 hours long at the clock changes', () => {
+    const hours = (from: Date, to: Date) => (to.getTime() - from.getTime()) / 3_600_000;
+    expect(hours(new Date(2024, 2, 31), new Date(2024, 3, 1))).toBe(23);
+    expect(hours(new Date(2024, 9, 27), new Date(2024, 9, 28))).toBe(25);
+  });
+
+  const d = (month: number, date: number) => new Date(2024, month - 1, date);
+
+  it.each([
+    ['yesterday and the day before, not today', d(3, 5), [d(3, 3), d(3, 4)], 2],
+    ['the last two days and today', d(3, 5), [d(3, 3), d(3, 4), d(3, 5)], 3],
+    ['today only', d(3, 5), [d(3, 5)], 1],
+    ['today and two days ago, not yesterday', d(3, 5), [d(3, 3), d(3, 5)], 1],
+    ['nothing', d(3, 5), [], 0],
+    ['the short day of spring and the day before', d(4, 1), [d(3, 30), d(3, 31)], 2],
+    ['across the short day of spring', d(4, 2), [d(3, 30), d(3, 31), d(4, 1), d(4, 2)], 4],
+    ['across the long day of autumn', d(10, 29), [d(10, 26), d(10, 27), d(10, 28)], 3],
+  ])('counts a streak of %s', (_case, today, goalDays, length) => {
+    expect(metOn(today, goalDays).streakLength()).toBe(length);
+  });
+
+  it('tells whether the goal was met on a date by its calendar day', () => {
+    const record = metOn(d(3, 5), [d(3, 31)]);
+    expect(record.didStudyAt(new Date(2024, 2, 31, 23, 59))).toBe(true);
+    expect(record.didStudyAt(new Date(2024, 3, 1, 0, 0))).toBe(false);
+  });
+
+  it.each([
+    ['three days ago', d(3, 2), d(3, 5), [d(3, 2), d(3, 3), d(3, 4), d(3, 5)]],
+    ['before the short day of spring', d(3, 30), d(4, 2), [d(3, 30), d(3, 31), d(4, 1), d(4, 2)]],
+    [
+      'before the long day of autumn',
+      d(10, 26),
+      d(10, 29),
+      [d(10, 26), d(10, 27), d(10, 28), d(10, 29)],
+    ],
+    ['today', d(3, 5), d(3, 5), [d(3, 5)]],
+    ['after today', d(3, 9), d(3, 5), [d(3, 5)]],
+  ])('lists one local midnight per day from a first session %s', (_case, first, today, days) => {
+    expect(metOn(today, [], first).listOfDaysSinceFirstSession()).toEqual(days);
+  });
+
+  it("gives the cards studied on the record's day", () => {
+    const record = LeitnerStreaks.fromJson({
+      studyHistory: { '2024-03-04 00:00:00.000': 9, '2024-03-05 00:00:00.000': 4 },
+    });
+    expect(record.numberOfStudiedCardsToday()).toBe(4);
+    expect(LeitnerStreaks.empty().numberOfStudiedCardsToday()).toBe(0);
   });
 });

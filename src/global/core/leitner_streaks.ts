@@ -2,7 +2,13 @@
 // on each day, the days on which the goal was met and the last known ranking place. The session
 // record stores it as JSON under "flashCardStreaks"; every change stores a new copy.
 import { platform } from '../../platform';
-import { formatDateTime, parseDateTime, startOfLocalDay } from '../dates';
+import {
+  addLocalDays,
+  formatDateTime,
+  isSameLocalDay,
+  parseDateTime,
+  startOfLocalDay,
+} from '../dates';
 
 /** The stored form. `today`, `counter` and `place` are not stored. */
 export interface LeitnerStreaksJson {
@@ -22,6 +28,17 @@ const defaultDailyGoal = 20;
 
 function currentDay(): Date {
   return startOfLocalDay(platform.clock.now());
+}
+
+/** The local midnight `days` calendar days from `day`. */
+function dayAfter(day: Date, days: number): Date {
+  return startOfLocalDay(addLocalDays(day, days));
+}
+
+/** A stored member, or `fallback` when it is absent or null (an earlier write of nothing). */
+function member(json: Record<string, unknown>, key: string, fallback: unknown): unknown {
+  const value = Object.hasOwn(json, key) ? json[key] : null;
+  return value ?? fallback;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -59,15 +76,14 @@ export class LeitnerStreaks {
   }
 
   /**
-   * The record from its stored form. An absent key takes its default; otherwise every goal-met
-   * day and every day of the history must be a date text and every count and the goal integers
-   * (null is none of these), or the record does not load. Only an unreadable first session falls
-   * back to today.
+   * The record from its stored form. An absent or null key takes its default; otherwise every
+   * goal-met day and every day of the history must be a date text and every count and the goal
+   * integers, or the record does not load. Only an unreadable first session falls back to today.
    */
   static fromJson(json: unknown): LeitnerStreaks {
     if (!isObject(json)) throw new Error('The streak record is not a JSON object');
 
-    const sessions = Object.hasOwn(json, 'sessions') ? json.sessions : [];
+    const sessions = member(json, 'sessions', []);
     if (!Array.isArray(sessions)) throw new Error('"sessions" of the streak record is not a list');
     const goalDays = sessions.map((text) => readDate(text, 'A goal-met day'));
 
@@ -78,12 +94,12 @@ export class LeitnerStreaks {
       firstSession = currentDay();
     }
 
-    const dailyGoal = Object.hasOwn(json, 'dailyGoal') ? json.dailyGoal : defaultDailyGoal;
+    const dailyGoal = member(json, 'dailyGoal', defaultDailyGoal);
     if (!Number.isSafeInteger(dailyGoal)) {
       throw new Error(`"dailyGoal" of the streak record is not an integer: ${String(dailyGoal)}`);
     }
 
-    const storedHistory = Object.hasOwn(json, 'studyHistory') ? json.studyHistory : {};
+    const storedHistory = member(json, 'studyHistory', {});
     if (!isObject(storedHistory)) {
       throw new Error('"studyHistory" of the streak record is not an object');
     }
@@ -125,5 +141,32 @@ export class LeitnerStreaks {
       this.counter,
       this.place,
     );
+  }
+
+  /** The cards studied on the record's day. */
+  numberOfStudiedCardsToday(): number {
+    return this.studyHistory.get(this.today.getTime()) ?? 0;
+  }
+
+  /** Whether the daily goal was met on the calendar day of `date`. */
+  didStudyAt(date: Date): boolean {
+    return this.daysWhereGoalIsMeet.some((day) => isSameLocalDay(day, date));
+  }
+
+  /** Today (when the goal was met today) and the unbroken run of goal-met days before it. */
+  streakLength(): number {
+    let length = this.didStudyAt(this.today) ? 1 : 0;
+    for (let day = dayAfter(this.today, -1); this.didStudyAt(day); day = dayAfter(day, -1)) {
+      length++;
+    }
+    return length;
+  }
+
+  /** Every day from the first session up to today, one per calendar day, today last. */
+  listOfDaysSinceFirstSession(): Date[] {
+    const days: Date[] = [];
+    for (let day = this.firstSession; day < this.today; day = dayAfter(day, 1)) days.push(day);
+    days.push(this.today);
+    return days;
   }
 }

@@ -75,13 +75,30 @@ describe('TTS', () => {
     expect(tts.ttsState).toBe(TtsState.playing);
   });
 
-  it('reads a second text over the first and stays playing with the later one', async () => {
-    const { tts } = watched();
+  it('reads a second text over the first without passing through stopped', async () => {
+    const tts = new TTS();
+    const seen: TtsState[] = [];
+    tts.addListener(() => seen.push(tts.ttsState));
     await tts.read('First');
     await tts.read('Second');
     expect(mem.speech.spoken.map((s) => s.text)).toEqual(['First', 'Second']);
     expect(mem.speech.speaking?.text).toBe('Second');
+    expect(seen).toEqual([TtsState.playing]);
+  });
+
+  it('speaks only the later of two reads in quick succession', async () => {
+    const tts = new TTS();
+    await Promise.all([tts.read('First'), tts.read('Second')]);
+    expect(mem.speech.spoken.map((s) => s.text)).toEqual(['Second']);
     expect(tts.ttsState).toBe(TtsState.playing);
+  });
+
+  it('ends stopped when a read cut off its own speech and the engine refused the new text', async () => {
+    const tts = new TTS();
+    await tts.read('First');
+    mem.speech.answerNextSpeak(speechRefused);
+    await tts.read('Second');
+    expect(tts.ttsState).toBe(TtsState.stopped);
   });
 
   it('logs an engine error to the developer log and ends stopped', async () => {

@@ -22,6 +22,12 @@ export class TTS extends ChangeNotifier {
   readonly engine: SpeechEngine;
   readonly language = 'en-US';
   private state: TtsState = TtsState.stopped;
+  /** Reads begun so far; a read that a later one overtook while stopping does not speak. */
+  private reads = 0;
+  /** Reads between their stop and the engine's answer to their text. */
+  private readsUnderway = 0;
+  /** This handler's speech was cut off while a read was underway. */
+  private cutWhileReading = false;
 
   constructor() {
     super();
@@ -38,7 +44,11 @@ export class TTS extends ChangeNotifier {
     this.engine.setCallbacks({
       start: () => this.setState(TtsState.playing),
       completion: () => this.setState(TtsState.stopped),
-      cancel: () => this.setState(TtsState.stopped),
+      cancel: () => {
+        // A read cuts off the speech it replaces: it stays playing once the new text is taken.
+        if (this.readsUnderway > 0) this.cutWhileReading = true;
+        else this.setState(TtsState.stopped);
+      },
       error: (message) => {
         log(`error: ${message}`, 'developer');
         this.setState(TtsState.stopped);
@@ -52,12 +62,28 @@ export class TTS extends ChangeNotifier {
 
   /**
    * Stops whatever the engine is saying, then speaks `text`; playing once the engine took it.
-   * An empty text does nothing. Rejects, leaving the state as it was, when the engine fails.
+   * Of reads in quick succession only the last speaks. An empty text does nothing. Rejects when
+   * the engine fails; the state then stays, unless this handler's own speech was cut off.
    */
   async read(text: string): Promise<void> {
     if (text === '') return;
-    await this.engine.stop();
-    if ((await this.engine.speak(text)) === speechAccepted) this.setState(TtsState.playing);
+    const turn = ++this.reads;
+    this.readsUnderway++;
+    let accepted = false;
+    try {
+      await this.engine.stop();
+      if (turn !== this.reads) return;
+      accepted = (await this.engine.speak(text)) === speechAccepted;
+    } finally {
+      this.readsUnderway--;
+      if (accepted) this.setState(TtsState.playing);
+      if (this.readsUnderway === 0) {
+        if (this.cutWhileReading && !accepted && turn === this.reads) {
+          this.setState(TtsState.stopped);
+        }
+        this.cutWhileReading = false;
+      }
+    }
   }
 
   /** Stops this handler's speech; the engine is asked only while it is playing or paused. */

@@ -3,14 +3,15 @@
 import type { ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
+import { TTS } from '../../global/helpers/tts_handler';
 import { StringExtension } from '../../global/string_extension';
 import { logUsageEvent } from '../../global/helpers/usage_events';
+import { log } from '../../platform/logger';
 import { useWatch, type Navigator } from '../../toolkit';
 import { CustomGestureDetector } from '../custom_gesture_detector';
 import { BottomSheetScaffold } from '../dialogs/bottom_sheet_scaffold';
 import { useColorTheme } from '../use_color_theme';
 import { css, latoBold, robotoRegular } from '../widget_style';
-import { readWord } from './word_reader';
 
 export interface WordSheetProps {
   word: string;
@@ -37,7 +38,10 @@ export function WordSheet({ word, definition }: WordSheetProps): ReactNode {
   const fontSize = useWatch(useSessionVariables(), (session) => session.fontSize);
   const speak = () => {
     logUsageEvent('listen_glossary_word', { word, source: 'row' });
-    readWord(word, definition);
+    // A handler of its own: the shared one's speaker icons do not change for the sheet.
+    new TTS()
+      .read(`${word}. ${definition}`)
+      .catch((error: unknown) => log(`error: ${String(error)}`, 'developer'));
   };
   return (
     <BottomSheetScaffold>

@@ -1,0 +1,174 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overridePlatform } from '../../platform';
+import { captureLog } from '../../platform/logger';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import { RootModal } from '../../widgets/dialogs/root_modal';
+import { renderInApp } from '../../widgets/widget_test_support';
+import { SessionVariables } from '../data/session_variables';
+import { overrideContentServiceSettings } from './api_call';
+import { defaultStreakServices, studiedACard, type StreakServices } from './studied_a_card';
+
+let mem: MemoryPlatform;
+let restorePlatform: () => void;
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  mem = createMemoryPlatform({ now: new Date(2024, 2, 5, 9, 0) });
+  restorePlatform = overridePlatform(mem);
+  SessionVariables.setSharedPreferences(null);
+  logged = captureLog();
+});
+
+afterEach(() => {
+  logged.restore();
+  restorePlatform();
+  RootModal.rootContext = null;
+});
+
+const today = '2024-03-05 00:00:00.000';
+
+/** A loaded session whose streak record has this daily goal. */
+async function sessionWithGoal(dailyGoal: number): Promise<SessionVariables> {
+  const session = new SessionVariables();
+  await session.initialize();
+  await session.upDate({
+    flashCardStreaks: session.flashCardStreaks.copyWith({ newDailyGoal: dailyGoal }),
+  });
+  return session;
+}
+
+/** Services with a ranking answer of 7 and a recorded congratulation. */
+function services(rankingPlace: StreakServices['rankingPlace'] = async () => 7) {
+  return { rankingPlace: vi.fn(rankingPlace), congratulate: vi.fn() };
+}
+
+/** Counts `cards` cards one after another, each stored before the next. */
+async function count(session: SessionVariables, with_: StreakServices, cards: number) {
+  for (let i = 0; i < cards; i++) {
+    await studiedACard(session, with_);
+    await session.upDate({});
+  }
+}
+
+function storedStreaks(): unknown {
+  const entry = mem.preferences.entry('flashCardStreaks');
+  return entry?.type === 'text' ? JSON.parse(entry.value) : entry;
+}
+
+describe('studiedACard', () => {
+  it("counts each card on the record's day and congratulates once when the goal is met", async () => {
+    const session = await sessionWithGoal(3);
+    const fake = services();
+    await count(session, fake, 2);
+    expect(fake.congratulate).not.toHaveBeenCalled();
+    await count(session, fake, 2);
+    expect(fake.congratulate).toHaveBeenCalledTimes(1);
+    expect(fake.congratulate).toHaveBeenCalledWith(
+      'Congrats',
+      'Congrats You Completed your daily goal.',
+    );
+    expect(storedStreaks()).toMatchObject({
+      sessions: [today],
+      dailyGoal: 3,
+      studyHistory: { [today]: 4 },
+    });
+    expect(session.flashCardStreaks.numberOfStudiedCardsToday()).toBe(4);
+    expect(session.flashCardStreaks.streakLength()).toBe(1);
+  });
+
+  it("congratulates at the next card after the goal was lowered below the day's count", async () => {
+    const session = await sessionWithGoal(20);
+    const fake = services();
+    await count(session, fake, 5);
+    await session.upDate({
+      flashCardStreaks: session.flashCardStreaks.copyWith({ newDailyGoal: 3 }),
+    });
+    expect(fake.congratulate).not.toHaveBeenCalled();
+    await count(session, fake, 1);
+    expect(fake.congratulate).toHaveBeenCalledTimes(1);
+    expect(storedStreaks()).toMatchObject({ sessions: [today], studyHistory: { [today]: 6 } });
+  });
+
+  it('refreshes the ranking place at every tenth card, and counts the card when that fails', async () => {
+    const session = await sessionWithGoal(100);
+    let answer = 7;
+    const fake = services(async () => {
+      if (answer < 0) throw new Error('offline');
+      return answer++;
+    });
+    await count(session, fake, 9);
+    expect(fake.rankingPlace).not.toHaveBeenCalled();
+    await count(session, fake, 21);
+    expect(fake.rankingPlace).toHaveBeenCalledTimes(3);
+    expect(session.flashCardStreaks).toMatchObject({ place: 9, counter: 0 });
+
+    answer = -1;
+    await count(session, fake, 10);
+    expect(logged.texts()).toContain('[ERROR] Failed to get user rank: offline');
+    expect(session.flashCardStreaks.place).toBe(9);
+    expect(storedStreaks()).toEqual(expect.objectContaining({ studyHistory: { [today]: 40 } }));
+  });
+
+  it('applies the tenth card to the record as it is once the ranking answer has come', async () => {
+    const session = await sessionWithGoal(20);
+    let answer!: (place: number) => void;
+    const fake = services(() => new Promise((resolve) => (answer = resolve)));
+    await count(session, fake, 9);
+
+    const tenth = studiedACard(session, fake);
+    // Meanwhile the learner lowers the goal and meets it with the next card.
+    await session.upDate({
+      flashCardStreaks: session.flashCardStreaks.copyWith({ newDailyGoal: 10 }),
+    });
+    await count(session, fake, 1);
+    expect(fake.congratulate).toHaveBeenCalledTimes(1);
+
+    answer(4);
+    await tenth;
+    await session.upDate({});
+    expect(fake.congratulate).toHaveBeenCalledTimes(1);
+    expect(session.flashCardStreaks).toMatchObject({ dailyGoal: 10, place: 4 });
+    expect(storedStreaks()).toEqual({
+      sessions: [today],
+      firstSession: today,
+      dailyGoal: 10,
+      studyHistory: { [today]: 11 },
+    });
+  });
+
+  it('counts the first card after midnight on the day of the record it was given', async () => {
+    const session = await sessionWithGoal(20);
+    mem.clock.set(new Date(2024, 2, 6, 0, 0, 5));
+    await count(session, services(), 1);
+    expect(storedStreaks()).toEqual(expect.objectContaining({ studyHistory: { [today]: 1 } }));
+    expect(session.flashCardStreaks.today).toEqual(new Date(2024, 2, 6));
+  });
+});
+
+describe('studiedACard with the app services', () => {
+  it('shows the congratulation banner on the main screen and asks the content service for the place', async () => {
+    const restoreSettings = overrideContentServiceSettings({ url: 'https://content.test' });
+    try {
+      const session = await sessionWithGoal(10);
+      RootModal.rootContext = renderInApp(<p>Main screen</p>, { session }).navigator;
+      mem.http.respondAlways({ json: { data: { place: 12 } } });
+
+      await act(() => count(session, defaultStreakServices, 10));
+      const banner = screen.getByRole('dialog', { name: 'Congrats' });
+      expect(banner).toHaveTextContent('CongratsCongrats You Completed your daily goal.');
+      expect(mem.http.requests).toHaveLength(1);
+      expect(mem.http.requests[0]).toMatchObject({
+        method: 'POST',
+        url: 'https://content.test/progress/1',
+      });
+      expect(session.flashCardStreaks.place).toBe(12);
+
+      await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
+      expect(screen.queryByRole('dialog', { name: 'Congrats' })).toBeNull();
+    } finally {
+      restoreSettings();
+    }
+  });
+});
