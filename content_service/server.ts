@@ -90,7 +90,7 @@ export async function startContentService(
     upToDateBody: Buffer.from(JSON.stringify({ data: { app } }), 'utf8'),
     mediaDir,
     chapterColours: course.chapterColours,
-    received: { errors: [], reports: [], rankings: [] },
+    received: { errors: [], reports: [], rankings: [], collected: [] },
   };
   if (state.token === '') throw new Error('The content service needs a non-empty access token');
 

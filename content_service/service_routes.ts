@@ -39,6 +39,8 @@ export interface Received {
   /** Feedback reports: the "report" object and the content version of the address. */
   reports: ReceivedReport[];
   rankings: ReceivedRanking[];
+  /** Usage events and crash reports posted to the collector, as they arrived. */
+  collected: Record<string, unknown>[];
 }
 
 export interface ServiceState {
@@ -243,6 +245,21 @@ const routes: Route[] = [
     },
   },
   {
+    // The collector of usage events and crash reports. The app posts them without the access
+    // token, which never leaves the app in a record.
+    method: 'POST',
+    path: /^\/collect$/,
+    access: 'open',
+    handle: async ({ req, res, state }) => {
+      const record = parseJsonObject(await readBody(req));
+      if (record.kind !== 'event' && record.kind !== 'crash') {
+        throw new RequestError(400, 'The record needs a "kind" of "event" or "crash"');
+      }
+      keep(state.received.collected, record);
+      sendJson(res, 200, { status: 'received' });
+    },
+  },
+  {
     // Chapter artwork for the media notification, fetched by address alone.
     method: 'GET',
     path: /^\/img\/([^/]+)(\/dark)?$/,
@@ -262,7 +279,7 @@ const routes: Route[] = [
   // Test-only: what the service received, and a way to forget it.
   {
     method: 'GET',
-    path: /^\/_inspect\/(errors|reports|rankings)$/,
+    path: /^\/_inspect\/(errors|reports|rankings|collected)$/,
     access: 'token',
     handle: ({ res, params, state }) => {
       const kind = params[0] as keyof Received;
@@ -277,6 +294,7 @@ const routes: Route[] = [
       state.received.errors.length = 0;
       state.received.reports.length = 0;
       state.received.rankings.length = 0;
+      state.received.collected.length = 0;
       sendText(res, 200, 'cleared');
     },
   },

@@ -2,7 +2,7 @@
 // says, and what a tap on it does.
 import type { MainPages } from '../../global/data/session_variables';
 import { Util, type StudyContext } from '../../global/util';
-import { platform } from '../../platform';
+import { RateAppHandler } from '../../global/helpers/rate_app_handler';
 import { logUsageEvent } from '../../global/helpers/usage_events';
 import { log } from '../../platform/logger';
 import { describeError } from '../../global/extensions';
@@ -62,7 +62,7 @@ export function studyButtonArrowShown(session: StudyButtonSession): boolean {
 /** An in-app store review, where the platform offers one. */
 export async function requestStoreReview(): Promise<void> {
   try {
-    if (await platform.storeReview.isAvailable()) await platform.storeReview.requestReview();
+    await RateAppHandler.requestReview();
   } catch (error) {
     log(`[ERROR] the store review failed: ${describeError(error)}`);
   }

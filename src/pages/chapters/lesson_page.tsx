@@ -127,6 +127,7 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
       }}
     >
       <LessonTopBar
+        lessonId={state.lesson.id}
         dark={dark}
         elevation={state.appBarElevation}
         fontPanelOpen={state.fontPanelOpen}
