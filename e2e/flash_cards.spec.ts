@@ -24,19 +24,39 @@ const count = (page: Page, state: string) =>
   page.getByRole('group', { name: state }).locator('span').nth(1);
 const topCard = (page: Page) => page.getByRole('group', { name: 'Current card' });
 
-const progress = (page: Page) => page.getByRole('progressbar', { name: 'Round progress' });
+// Still found while a dialog (the daily goal's congratulation) covers the page.
+const progress = (page: Page) =>
+  page.getByRole('progressbar', { name: 'Round progress', includeHidden: true });
 
-/** Answers the top card with a button and waits until the next card is on top. */
-async function answer(page: Page, button: 'Answer right' | 'Answer wrong'): Promise<void> {
+const reviewCardShown = (page: Page) => page.getByText('Ask me later').isVisible();
+
+/** Taps a button and waits until the next card is on top. */
+async function tapAndAdvance(page: Page, button: string): Promise<void> {
   const before = await progress(page).getAttribute('aria-valuenow');
-  await page.getByRole('button', { name: button }).click();
+  await page.getByRole('button', { name: button, exact: true }).click();
   await expect(progress(page)).not.toHaveAttribute('aria-valuenow', before ?? '');
 }
+
+/** Sends the review card away with "Ask me later" when it is on top. */
+async function passReviewCard(page: Page): Promise<void> {
+  if (await reviewCardShown(page)) await tapAndAdvance(page, 'Ask me later');
+}
+
+/** Answers the next real card with a button and waits until the card after it is on top. */
+async function answer(page: Page, button: 'Answer right' | 'Answer wrong'): Promise<void> {
+  await passReviewCard(page);
+  await tapAndAdvance(page, button);
+}
+
+const roundDone = (page: Page) => page.getByText('All Done!').isVisible();
 
 /** The word of the card on top, from the course. */
 async function topWord(page: Page): Promise<string> {
   const text = await topCard(page).innerText();
-  const card = course.cards.find((c) => text.includes(c.word));
+  // The longest word that the card shows ("End of Motorway" rather than "Motorway").
+  const card = course.cards
+    .filter((c) => text.includes(c.word))
+    .sort((a, b) => b.word.length - a.word.length)[0];
   if (!card) throw new Error(`no course card on top: ${text}`);
   return card.word;
 }
@@ -58,6 +78,7 @@ test('a daily round from the Leitner tab, kept over a reload', async ({ page, se
   await expect(count(page, 'Learning')).toHaveText('1');
 
   // The details drawer opens and closes with the details button.
+  await passReviewCard(page);
   await expect(page.getByRole('button', { name: 'Show details' })).toBeVisible();
   const word = await topWord(page);
   const definition = course.cards.find((c) => c.word === word)!.definition;
@@ -72,17 +93,16 @@ test('a daily round from the Leitner tab, kept over a reload', async ({ page, se
   // Two quick taps count one answer.
   await page.getByRole('button', { name: 'Answer right' }).click();
   await page.getByRole('button', { name: 'Answer right' }).click();
-  await expect(progress(page)).toHaveAttribute('aria-valuenow', '20');
   await page.waitForTimeout(700);
   await expect(count(page, 'Reviewing')).toHaveText('2');
-  await expect(progress(page)).toHaveAttribute('aria-valuenow', '20');
 
-  for (let i = 3; i < 14; i++) {
+  let answered = 3;
+  while (!(await roundDone(page))) {
     await answer(page, 'Answer right');
-    await expect(count(page, 'Reviewing')).toHaveText(String(i));
+    answered++;
   }
-  await page.getByRole('button', { name: 'Answer right' }).click();
-  await expect(page.getByText('All Done!')).toBeVisible();
+  expect(answered).toBe(15);
+  await expect(count(page, 'Reviewing')).toHaveText('14');
   await expect(page.getByRole('button', { name: 'Answer right' })).toHaveCount(0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/round_end_light.png` });
@@ -96,6 +116,17 @@ test('a daily round from the Leitner tab, kept over a reload', async ({ page, se
   await page.getByText('Continue Learning').click();
   await expect(count(page, 'Learning')).toHaveText('1');
   await expect(count(page, 'Reviewing')).toHaveText('4');
+  // And so are the cards studied today: the fifth card now meets the daily goal of 20, once.
+  const congrats = page.getByRole('dialog', { name: 'Congrats' });
+  for (let i = 0; i < 4; i++) await answer(page, 'Answer right');
+  await expect(congrats).toHaveCount(0);
+  await answer(page, 'Answer right');
+  await expect(congrats).toContainText('Congrats You Completed your daily goal.');
+  await page.keyboard.press('Escape');
+  await expect(congrats).toHaveCount(0);
+  await answer(page, 'Answer right');
+  await page.waitForTimeout(300);
+  await expect(congrats).toHaveCount(0);
 });
 
 test('the round page in the dark theme', async ({ page, services }) => {
@@ -107,8 +138,22 @@ test('the round page in the dark theme', async ({ page, services }) => {
   await page.getByRole('button', { name: 'Show details' }).click();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/round_details_dark.png` });
-  for (let i = 0; i < 15; i++) await answer(page, 'Answer wrong');
-  await expect(page.getByText('All Done!')).toBeVisible();
+  // The review card of the app's first round: its "Continue" sends it away, recording nothing.
+  let reviewSeen = false;
+  while (!(await roundDone(page))) {
+    if (await reviewCardShown(page)) {
+      reviewSeen = true;
+      await expect(topCard(page)).toContainText('Enjoying the App?');
+      await page.screenshot({ path: `${shots}/round_review_dark.png` });
+      const learning = await count(page, 'Learning').innerText();
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      await expect(page.getByText('Ask me later')).toBeHidden({ timeout: 3_000 });
+      await expect(count(page, 'Learning')).toHaveText(learning);
+    } else {
+      await answer(page, 'Answer wrong');
+    }
+  }
+  expect(reviewSeen).toBe(true);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/round_end_dark.png` });
   // "Redo Round" starts the same round again from the first card.
@@ -227,9 +272,10 @@ test('the flash-card pages through the test start option', async ({ page, servic
     page.getByRole('button', { name: /./ }).filter({ has: page.locator('img') }),
   ).toHaveCount(tiles + 1);
   await page.getByRole('button', { name: `Flashcards. Start a ${first.name} round` }).click();
-  // The category's round keeps its order: its last card is on top.
-  const last = course.cards.filter((c) => c.categoryId === first.id).at(-1)!;
-  await expect(topCard(page)).toContainText(last.word);
+  // A round of the category's cards (the review card may have been shuffled in).
+  const words = course.cards.filter((c) => c.categoryId === first.id).map((c) => c.word);
+  await passReviewCard(page);
+  expect(words).toContain(await topWord(page));
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
 

@@ -1,11 +1,14 @@
 // Where the flash-card views reach the app's shared services: speech, the streak record and
-// the review prompt. Each is a small seam over the service it names, so that the views and
-// their state objects can be tested with stand-ins.
+// the review prompt, each behind a small function, so that the views' state objects can be
+// tested with stand-ins.
 import type { TtsObject } from '../../global/app_objects';
 import type { SessionVariables } from '../../global/data/session_variables';
 import { log } from '../../platform/logger';
-import { platform } from '../../platform';
 import { TTS, TtsState } from '../../global/helpers/tts_handler';
+import { studiedACard } from '../../global/helpers/studied_a_card';
+import { RateAppHandler } from '../../global/helpers/rate_app_handler';
+import { describeError } from '../../global/extensions';
+import { Util } from '../../global/util';
 
 /** Reading card texts aloud. */
 export interface CardSpeech {
@@ -25,37 +28,21 @@ export function cardSpeechOf(tts: TtsObject): CardSpeech {
   };
 }
 
-interface StreakRecordShape {
-  studiedACard?: (session: SessionVariables) => unknown;
-}
-
-/**
- * Counts one studied card in the streak record. STREAK SEAM: the record's own operation does
- * the counting; without it the card is only logged.
- */
+/** Counts one studied card in the streak record (the congratulation once per day). */
 export function countStudiedCard(session: SessionVariables): void {
-  const streaks = session.flashCardStreaks as unknown as StreakRecordShape;
-  if (typeof streaks.studiedACard !== 'function') {
-    log('[WARNING] the streak record cannot count studied cards yet');
-    return;
-  }
-  void Promise.resolve(streaks.studiedACard.call(streaks, session)).catch((error: unknown) => {
-    log(`[ERROR] Failed to count the studied card: ${String(error)}`);
+  studiedACard(session).catch((error: unknown) => {
+    log(`[ERROR] Failed to count the studied card: ${describeError(error)}`);
   });
 }
 
-/**
- * Whether a study round may offer the review card now. REVIEW SEAM: until the review prompt's
- * gate is there, no round offers it.
- */
+/** Whether a study round may offer the review card now. */
 export function reviewPromptAllowed(session: SessionVariables): boolean {
-  void session;
-  return false;
+  return Util.shouldReceiveReviewPrompt(session, null, false);
 }
 
-/** Asks the platform for a store review. REVIEW SEAM: the platform's own prompt for now. */
+/** Asks the platform for a store review (the review card's "Continue"). */
 export function requestStoreReview(): Promise<void> {
-  return platform.storeReview.requestReview();
+  return RateAppHandler.requestReview();
 }
 
 /** Reads a text once with a speech handler of its own (the card detail's speaker). */
