@@ -134,6 +134,16 @@ test('the round page in the dark theme', async ({ page, services }) => {
   await openLeitnerTab(page, services.appUrl);
   await expect(page.getByText('Start Learning')).toBeVisible();
   await page.screenshot({ path: `${shots}/leitner_tab_dark.png` });
+  // A long press slides out the cards-per-round slider; letting go of it stores the number.
+  const slider = page.getByRole('slider', { name: 'Cards per round' });
+  await expect(slider).toBeHidden();
+  await page.getByText('Start Learning').click({ delay: 800 });
+  await expect(slider).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Show details' })).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/leitner_slider_dark.png` });
+  await slider.fill('6.4');
+  await expect(page.getByText('Start a round with 6 flashcards')).toBeVisible();
+  await expect(slider).toBeHidden();
   await page.getByText('Start Learning').click();
   await page.getByRole('button', { name: 'Show details' }).click();
   await page.waitForTimeout(400);
@@ -159,7 +169,7 @@ test('the round page in the dark theme', async ({ page, services }) => {
   // "Redo Round" starts the same round again from the first card.
   await page.getByText('Redo Round').click();
   await expect(page.getByRole('button', { name: 'Answer wrong' })).toBeVisible();
-  await expect(count(page, 'Learning')).toHaveText('15');
+  await expect(count(page, 'Learning')).toHaveText('6');
 });
 
 test('a category cell opens a round of that category', async ({ page, services }) => {

@@ -90,65 +90,79 @@ export function LeitnerOpenCardStackWidget({
         paddingBottom: expanded || holdingSpace ? PANEL_BAND : 0,
       }}
     >
+      {/* At rest the panel lies behind the card: the clip hides what is above the card. */}
       <div
-        className="opener-panel"
-        onTransitionEnd={() => {
-          if (!expanded) setHoldingSpace(false);
-        }}
-        aria-hidden={expanded ? undefined : true}
-        inert={!expanded}
         style={{
           position: 'absolute',
-          left: 0,
-          right: 0,
+          left: -12,
+          right: -12,
           top: 0,
-          height: cardHeight + PANEL_BAND,
-          boxSizing: 'border-box',
-          paddingTop: cardHeight + 15,
-          background: css(COLOR.bg),
-          borderRadius: 15,
-          boxShadow: `0 2px 10px ${css(COLOR.shadow)}`,
-          transform: `translateY(${expanded ? 0 : -PANEL_BAND}px)`,
+          height: cardHeight + PANEL_BAND + 12,
+          overflow: 'hidden',
+          pointerEvents: 'none',
         }}
       >
-        <div style={{ position: 'relative', margin: '22px 24px 0' }}>
-          <div
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              left: `calc(${share * 100}% - 10px)`,
-              top: -26,
-              width: 20,
-              height: 20,
-              borderRadius: 5,
-              background: css(COLOR.bg),
-              boxShadow: `0 2px 10px ${css(COLOR.shadow)}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              ...font('Inter', 700, 10),
-              color: css(COLOR.accent),
-              transform: 'scale(1.6)',
-            }}
-          >
-            {numberOfCards}
-          </div>
-          <CardsSlider value={numberOfCards} onMove={setNumberOfCards} onRelease={commit} />
-          <div style={{ position: 'relative', height: 18, marginTop: 6 }}>
-            {sliderLabels.map((label) => (
-              <span
-                key={label}
-                style={{
-                  position: 'absolute',
-                  left: `${((label - MIN_CARDS_PER_ROUND) / (MAX_CARDS_PER_ROUND - MIN_CARDS_PER_ROUND)) * 100}%`,
-                  transform: 'translateX(-50%)',
-                  ...font('Inter', 500, 12),
-                  color: css(COLOR.fg),
-                }}
-              >
-                {label}
-              </span>
-            ))}
+        <div
+          className="opener-panel"
+          onTransitionEnd={() => {
+            if (!expanded) setHoldingSpace(false);
+          }}
+          aria-hidden={expanded ? undefined : true}
+          inert={!expanded}
+          style={{
+            position: 'absolute',
+            left: 12,
+            right: 12,
+            top: 0,
+            pointerEvents: 'auto',
+            height: cardHeight + PANEL_BAND,
+            boxSizing: 'border-box',
+            paddingTop: cardHeight + 15,
+            background: css(COLOR.bg),
+            borderRadius: 15,
+            boxShadow: `0 2px 10px ${css(COLOR.shadow)}`,
+            transform: `translateY(${expanded ? 0 : -PANEL_BAND}px)`,
+          }}
+        >
+          <div style={{ position: 'relative', margin: '22px 24px 0' }}>
+            <div
+              aria-hidden="true"
+              style={{
+                position: 'absolute',
+                left: `calc(${share * 100}% - 10px)`,
+                top: -26,
+                width: 20,
+                height: 20,
+                borderRadius: 5,
+                background: css(COLOR.bg),
+                boxShadow: `0 2px 10px ${css(COLOR.shadow)}`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                ...font('Inter', 700, 10),
+                color: css(COLOR.accent),
+                transform: 'scale(1.6)',
+              }}
+            >
+              {numberOfCards}
+            </div>
+            <CardsSlider value={numberOfCards} onMove={setNumberOfCards} onRelease={commit} />
+            <div style={{ position: 'relative', height: 18, marginTop: 6 }}>
+              {sliderLabels.map((label) => (
+                <span
+                  key={label}
+                  style={{
+                    position: 'absolute',
+                    left: `${((label - MIN_CARDS_PER_ROUND) / (MAX_CARDS_PER_ROUND - MIN_CARDS_PER_ROUND)) * 100}%`,
+                    transform: 'translateX(-50%)',
+                    ...font('Inter', 500, 12),
+                    color: css(COLOR.fg),
+                  }}
+                >
+                  {label}
+                </span>
+              ))}
+            </div>
           </div>
         </div>
       </div>
