@@ -271,6 +271,7 @@ test('the flash-card pages through the test start option', async ({ page, servic
   await expect(sheet.getByRole('heading', { name: card.word })).toBeVisible();
   await expect(sheet.getByText(card.definition)).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Read aloud' })).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/card_detail_light.png` });
   await sheet.getByText('Back', { exact: true }).click();
   await expect(sheet).toHaveCount(0);

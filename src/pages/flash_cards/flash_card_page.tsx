@@ -224,11 +224,18 @@ export function showFlashCardDetail(navigator: Navigator, card: FlashCard): Prom
     kind: 'sheet',
     label: card.word === '' ? 'Flash card' : card.word,
     build: ({ pop }) => (
-      <div style={{ height: window.innerHeight > 600 ? '60vh' : '90vh', display: 'flex' }}>
-        <BottomSheetScaffold>
+      <BottomSheetScaffold>
+        <div
+          style={{
+            height: window.innerHeight > 600 ? '60vh' : '90vh',
+            flex: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           <FlashCardDetail card={card} onClose={() => pop()} />
-        </BottomSheetScaffold>
-      </div>
+        </div>
+      </BottomSheetScaffold>
     ),
   });
 }
