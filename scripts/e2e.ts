@@ -15,6 +15,8 @@ const env: NodeJS.ProcessEnv = {
   CHROMIUM_PATH: chromium,
   VITE_CONTENT_SERVICE_URL: `http://127.0.0.1:${contentPort}`,
   E2E_FIXTURES: '1',
+  // The app honours ?startPage=... (src/pages/main/test_start_page.tsx).
+  VITE_TEST_START_PAGE: '1',
   E2E_CONTENT_PORT: String(contentPort),
   E2E_APP_PORT: String(appPort),
   E2E_DIST: outDir,

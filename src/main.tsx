@@ -16,6 +16,7 @@ import { StorageFullNotice } from './widgets/dialogs/storage_full_notice';
 import { Main, MAIN_LAYER_NAME } from './main_view';
 // The study pages plug themselves in when they load.
 import './pages/chapters/chapter_pages';
+import './pages/questions_page/questions_pages';
 
 async function startApp(): Promise<void> {
   // 1. Everything below runs inside the guard.

@@ -119,12 +119,15 @@ export function createCrashReportPort(context: TelemetryContext): CrashReportPor
   };
 }
 
-/** Writes each record to the developer log. */
+/**
+ * Writes each record to the console: usage events to the developer log, crash reports to the
+ * debug console, where they stay visible.
+ */
 export const consoleSink: TelemetrySink = (record) => {
   if (record.kind === 'event') {
     log(`[analytics] ${record.name} ${JSON.stringify(record.params)}`, 'developer');
   } else {
-    log(`[crash${record.fatal ? ', fatal' : ''}] ${record.message}\n${record.stack}`, 'developer');
+    log(`[crash${record.fatal ? ', fatal' : ''}] ${record.message}\n${record.stack}`);
   }
 };
 
@@ -154,14 +157,24 @@ export function createHttpSink(collectorUrl: string, http: () => HttpClient): Te
   };
 }
 
-/** The console sink in development (not under test), and the collector when one is set. */
+export interface TelemetrySinkSettings {
+  /** Where records are posted; empty for nowhere. */
+  collectorUrl: string;
+  development: boolean;
+  /** Unit tests read their own records and keep the console quiet. */
+  underTest: boolean;
+}
+
+/**
+ * The collector when one is set; the console in development and wherever no collector is set,
+ * so that an uncaught error is never silently dropped (but not under test).
+ */
 export function defaultTelemetrySinks(
-  collectorUrl: string,
+  { collectorUrl, development, underTest }: TelemetrySinkSettings,
   http: () => HttpClient,
-  development: boolean,
 ): TelemetrySink[] {
   const sinks: TelemetrySink[] = [];
-  if (development) sinks.push(consoleSink);
+  if (!underTest && (development || collectorUrl === '')) sinks.push(consoleSink);
   if (collectorUrl !== '') sinks.push(createHttpSink(collectorUrl, http));
   return sinks;
 }

@@ -1,23 +1,24 @@
 // The lessons of a chapter: one row per lesson with its completion mark, the chapter's
 // practice quiz, a review of the chapter questions not yet answered correctly, and the
 // handbook note. Showing the page makes its chapter the active chapter.
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
 import type { Lesson } from '../../global/core/lesson';
 import type { Question } from '../../global/core/question';
 import { Util } from '../../global/util';
 import { platform } from '../../platform';
-import { SvgPicture, useLayer, useNavigator, useWatch, type LayerSpec } from '../../toolkit';
+import { logUsageEvent } from '../../global/helpers/usage_events';
+import { SvgPicture, useLayer, useNavigator, useWatch } from '../../toolkit';
 import { ThickAppBar } from '../../widgets/app_bars/thick_app_bar';
 import { QuizButton } from '../../widgets/buttons/quiz_button';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, robotoBold, robotoRegular } from '../../widgets/widget_style';
+import { useActiveChapter } from './active_chapter';
 import { ChapterImage } from './chapter_image';
-import { lessonsLayerName } from './layer_names';
 import { isNarrating, lessonNarration } from './lesson_narration';
-import { lessonPageLayer } from './lesson_page';
+import { lessonPageLayer } from './chapter_layers';
 import {
   isLessonCompleted,
   questionCountText,
@@ -45,20 +46,12 @@ export function Lessons({ chapter }: LessonsProps): ReactNode {
   const lessons = shownLessons(chapter, Util.getModeId(session));
   const review = reviewQuestions(chapter, session.quizAnswers);
 
-  // After every build: the chapter becomes the active one. Only the page on top writes, so
-  // that two chapters' pages on the stack never take the value from each other in turn.
-  const isTop = layer.isTop;
-  const activeChapterId = session.activeChapterId;
-  useEffect(() => {
-    if (isTop && activeChapterId !== chapter.id) {
-      void session.upDate({ activeChapterId: chapter.id });
-    }
-  });
+  useActiveChapter(chapter, session, layer.isTop);
 
   const startPractice = () => {
     // The chapter's own list is shuffled, so later readers of its questions see the new order.
     platform.random.shuffle(chapter.questions as Question[]);
-    platform.analytics.logEvent('start_chapter_quiz');
+    logUsageEvent('start_chapter_quiz');
     void openPractice(navigator, {
       title: 'Start Chapter Practice',
       questions: chapter.questions,
@@ -66,7 +59,7 @@ export function Lessons({ chapter }: LessonsProps): ReactNode {
     });
   };
   const startReview = () => {
-    platform.analytics.logEvent('start_chapter_review_quiz');
+    logUsageEvent('start_chapter_review_quiz');
     void openPractice(navigator, {
       title: 'Based on Your Last Work',
       questions: review,
@@ -189,14 +182,4 @@ export function LessonListRow({ lesson, index }: LessonListRowProps): ReactNode 
       />
     </CustomGestureDetector>
   );
-}
-
-/** The lessons page of a chapter as a layer of the page stack. */
-export function lessonsLayer(chapter: Lesson): LayerSpec {
-  return {
-    kind: 'page',
-    name: lessonsLayerName,
-    label: chapter.title,
-    build: () => <Lessons chapter={chapter} />,
-  };
 }

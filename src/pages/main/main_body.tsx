@@ -7,11 +7,13 @@ import { COLOR } from '../../global/colors';
 import { mainTabs } from '../../global/data/session_variables';
 import { Util, mainBodyLayerName, registerStudyPages } from '../../global/util';
 import { useLayer, useNavigator, useWatch, type LayerSpec, type Navigator } from '../../toolkit';
+import { installReviewPrompt } from '../../widgets/dialogs/app_review_prompt';
 import { showExitStayDialog } from '../../widgets/dialogs/exit_stay_dialog';
 import { css } from '../../widgets/widget_style';
 import { MainBottomBar } from './bottom_nav_bar';
 import { _MainBodyState } from './main_body_state';
 import { buildMainTabPage } from './main_tab_pages';
+import { openTestStartPage } from './test_start_page';
 
 export const exitAppMessage = 'You are about to exit the app';
 
@@ -36,7 +38,8 @@ export function MainBody({ startPage }: MainBodyProps): ReactNode {
   useEffect(() => {
     state.initState();
     state.afterFirstFrame();
-  }, [state]);
+    openTestStartPage(navigator);
+  }, [state, navigator]);
 
   const theme = session.activeTheme;
   useEffect(() => {
@@ -106,3 +109,4 @@ export function mainBodyPage(startPage: number = chaptersStartPage): LayerSpec {
 }
 
 registerStudyPages({ mainBody: () => mainBodyPage(chaptersStartPage) });
+installReviewPrompt();
