@@ -17,7 +17,7 @@ import type { Question } from '../core/question';
 import { wordRecordRejection } from '../core/record_json';
 import type { Word } from '../core/word';
 import { describeError } from '../extensions';
-import { buildContentLists, type ContentLists } from './content_build';
+import { buildContentListsInSteps, type ContentLists } from './content_build';
 import { refreshRankingPlace, type RankingSession } from './ranking_place';
 
 export { ContentFileException, ContentReadException } from '../core/exceptions';
@@ -271,7 +271,7 @@ export class Content {
   async initializeSessionContent(data: unknown): Promise<void> {
     let lists: ContentLists;
     try {
-      lists = buildContentLists(data);
+      lists = await buildContentListsInSteps(data);
     } catch (error) {
       // A turned-down record names its offending keys once zod, loaded only now, words it.
       throw await wordRecordRejection(error);

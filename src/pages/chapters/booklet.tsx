@@ -1,7 +1,7 @@
 // One chapter as a book cover: the cover picture, the chapter's picture at the bottom, the
 // caption and title at the top, the done badge of a complete chapter and the ribbon of the
 // active one. A tap opens the chapter's lessons.
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { COLOR, THEME } from '../../global/colors';
 import type { Lesson } from '../../global/core/lesson';
 import { SvgPicture, useNavigator, useNearViewport, type Navigator } from '../../toolkit';
@@ -33,11 +33,25 @@ const bookletSize = { width: COVER_WIDTH * SCALE, height: COVER_HEIGHT * SCALE +
  * A cover of the grid. Its pictures and texts are built when it first comes near the viewport,
  * so the grid's start does not grow with the course; until then it keeps its place.
  */
-export function Booklet({ entry }: BookletProps): ReactNode {
+export const Booklet = memo(function Booklet({ entry }: BookletProps): ReactNode {
   const place = useRef<HTMLDivElement>(null);
   const near = useNearViewport(place);
   if (!near) return <div ref={place} style={{ ...bookletSize, flex: 'none' }} />;
   return <BookletCover entry={entry} />;
+}, sameCover);
+
+/**
+ * The grid is drawn afresh on every change of the session record; a cover whose entry reads
+ * the same is left as it is, so the grid's update does not grow with the course.
+ */
+function sameCover({ entry: a }: BookletProps, { entry: b }: BookletProps): boolean {
+  return (
+    a.chapter === b.chapter &&
+    a.number === b.number &&
+    a.completedLessons === b.completedLessons &&
+    a.complete === b.complete &&
+    a.active === b.active
+  );
 }
 
 function BookletCover({ entry }: BookletProps): ReactNode {
