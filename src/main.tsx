@@ -17,6 +17,7 @@ import { Main, MAIN_LAYER_NAME } from './main_view';
 // The study pages plug themselves in when they load.
 import './pages/chapters/chapter_pages';
 import './pages/questions_page/questions_pages';
+import './pages/exam/exam_pages';
 
 async function startApp(): Promise<void> {
   // 1. Everything below runs inside the guard.

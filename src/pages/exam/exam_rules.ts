@@ -41,7 +41,12 @@ export interface EndedAttempt {
  * one. A timed test stores the elapsed seconds; an untimed one its own time (0 or below, so
  * the statistics leave it out of the average time).
  */
-export function examResultUpdate({ exam, questions, answers, seconds }: EndedAttempt): SessionUpdate {
+export function examResultUpdate({
+  exam,
+  questions,
+  answers,
+  seconds,
+}: EndedAttempt): SessionUpdate {
   fillUnanswered(questions as readonly Question[], answers);
   const time = exam.time > 0 ? seconds : exam.time;
   return { examResults: { [String(exam.id)]: { time: String(time), answers: { ...answers } } } };
@@ -83,7 +88,10 @@ export function storedResultOf(
 }
 
 /** The tests of the learner's study mode, in content order: mode 0 is shown in every mode. */
-export function listedTests<T extends Pick<Exam, 'mode'>>(tests: readonly T[], modeId: number): T[] {
+export function listedTests<T extends Pick<Exam, 'mode'>>(
+  tests: readonly T[],
+  modeId: number,
+): T[] {
   return tests.filter((test) => modeId === -1 || test.mode === 0 || test.mode === modeId);
 }
 
