@@ -29,7 +29,7 @@ export interface WebAppManifest {
   icons: ManifestIcon[];
   shortcuts: { name: string; short_name: string; url: string; icons: ManifestIcon[] }[];
   /** A shortcut chosen while the app runs goes to the open window's launch queue. */
-  launch_handler: { client_mode: string[] };
+  launch_handler: { client_mode: ('auto' | 'focus-existing' | 'navigate-existing')[] };
 }
 
 /** A 32-bit ARGB colour as #rrggbb; manifests take opaque colours only. */
