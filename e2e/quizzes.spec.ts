@@ -54,7 +54,9 @@ test('a lesson quiz end to end, a redo of the wrong answer, and its progress aft
   await page.screenshot({ path: `${shots}/quiz_feedback_dark.png` });
   await page.emulateMedia({ colorScheme: 'light' });
   await page.waitForTimeout(1200);
+  // A theme change keeps the quiz as it was.
   await question(page, 1, 3);
+  await expect(page.getByText(/The learner permit is available from age/)).toBeVisible();
   await page.getByRole('button', { name: 'Next' }).click();
 
   // A correct answer moves on by itself; on the last question the button reads "Finish".
@@ -152,7 +154,12 @@ test('back during a quiz asks before leaving, and leaving stores nothing', async
   await expect(dialog).toContainText('All your progress would be lost, if you exist the quiz now.');
   await dialog.getByRole('button', { name: 'Stay' }).click();
   await expect(dialog).toHaveCount(0);
+  // The quiz is as it was: the answer given stays chosen.
   await question(page, 1, 8);
+  await expect(page.locator('section:not([inert]) .option-tile').first()).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await dialog.getByRole('button', { name: 'Exit' }).click();

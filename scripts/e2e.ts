@@ -14,6 +14,7 @@ const env: NodeJS.ProcessEnv = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   VITE_CONTENT_SERVICE_URL: `http://127.0.0.1:${contentPort}`,
+  VITE_COLLECTOR_URL: `http://127.0.0.1:${contentPort}/collect`,
   E2E_FIXTURES: '1',
   // The app honours ?startPage=... (src/pages/main/test_start_page.tsx).
   VITE_TEST_START_PAGE: '1',

@@ -32,6 +32,14 @@ function recording(): { context: TelemetryContext; records: TelemetryRecord[] } 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('usage events and crash reports', () => {
+  it('strip the token from an address whose query the browser encoded', () => {
+    const { context, records } = recording();
+    const query = new URLSearchParams({ Token: token, gender: 'male' }).toString();
+    expect(query).toContain('%7E');
+    createCrashReportPort(context).recordError(new Error(`no audio at /file/3?${query}`));
+    expect(records[0]).toMatchObject({ message: 'no audio at /file/3?Token=***&gender=male' });
+  });
+
   it('strip the access token, raw or inside an address, from every text', () => {
     const { context, records } = recording();
     const address = `https://content.example/audio/3?Token=${encodeURIComponent(token)}`;
@@ -136,7 +144,7 @@ describe('the telemetry sinks', () => {
     ['a release with a collector', 'https://collector.example/v1', false, false, ['collector']],
     ['a release without a collector', '', false, false, ['console']],
     ['development without a collector', '', true, false, ['console']],
-    ['unit tests without a collector', '', true, true, []],
+    ['unit tests', 'https://collector.example/v1', true, true, []],
   ])('go to the right places in %s', (_, collectorUrl, development, underTest, expected) => {
     const http = (): ScriptedHttpClient => new ScriptedHttpClient();
     const sinks = defaultTelemetrySinks({ collectorUrl, development, underTest }, http);

@@ -34,9 +34,15 @@ export const noUserId = 'NoUserId';
 /** The text with the token, raw or as it appears inside an address, replaced by "***". */
 export function redactToken(text: string, token: string): string {
   if (token === '') return text;
-  let result = text.split(token).join(redactedText);
-  const encoded = encodeURIComponent(token);
-  if (encoded !== token) result = result.split(encoded).join(redactedText);
+  let result = text;
+  // Raw, as the app encodes it in an address, and as a query built by the browser encodes it
+  // (which writes "~" as "%7E" and a blank as "+").
+  const forms = [
+    token,
+    encodeURIComponent(token),
+    new URLSearchParams([['', token]]).toString().slice(1),
+  ];
+  for (const form of new Set(forms)) result = result.split(form).join(redactedText);
   return result;
 }
 
@@ -161,20 +167,21 @@ export interface TelemetrySinkSettings {
   /** Where records are posted; empty for nowhere. */
   collectorUrl: string;
   development: boolean;
-  /** Unit tests read their own records and keep the console quiet. */
+  /** Unit tests read their own records: nothing is written or posted. */
   underTest: boolean;
 }
 
 /**
  * The collector when one is set; the console in development and wherever no collector is set,
- * so that an uncaught error is never silently dropped (but not under test).
+ * so that an uncaught error is never silently dropped. Nothing under unit tests.
  */
 export function defaultTelemetrySinks(
   { collectorUrl, development, underTest }: TelemetrySinkSettings,
   http: () => HttpClient,
 ): TelemetrySink[] {
   const sinks: TelemetrySink[] = [];
-  if (!underTest && (development || collectorUrl === '')) sinks.push(consoleSink);
+  if (underTest) return sinks;
+  if (development || collectorUrl === '') sinks.push(consoleSink);
   if (collectorUrl !== '') sinks.push(createHttpSink(collectorUrl, http));
   return sinks;
 }

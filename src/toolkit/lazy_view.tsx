@@ -3,7 +3,7 @@
 // a blank page of the app's background until its chunk has arrived and the view itself from
 // then on (without a Suspense boundary, so later opens render in the same frame). A chunk that
 // cannot be fetched fails the layer, whose error boundary shows it; the next open fetches again.
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface LazyView<P extends object> {
   (props: P): ReactNode;
@@ -34,8 +34,12 @@ export function lazyView<P extends object>(
   let Waiting = waitingView();
 
   function View(props: P): ReactNode {
+    // A view keeps the form it was first rendered in: one that started waiting stays under
+    // its Suspense boundary after the chunk arrives, so that a later render (a dialog opened
+    // above, a theme change) does not swap the tree and remount the view, losing its state.
+    const [startedLoaded] = useState(() => loaded !== null);
     const Loaded = loaded;
-    if (Loaded !== null) return <Loaded {...props} />;
+    if (startedLoaded && Loaded !== null) return <Loaded {...props} />;
     return (
       <Suspense fallback={<div className="lazy-view-loading" aria-busy="true" />}>
         <Waiting {...props} />

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { useSessionVariables } from '../global/app_objects';
 import { COLOR } from '../global/colors';
 import { logUsageEvent } from '../global/helpers/usage_events';
+import { log } from '../platform/logger';
 import { useNavigator } from '../toolkit';
 import { CustomGestureDetector } from './custom_gesture_detector';
-import { ReUseAbleModals } from './dialogs/re_use_able_modals';
 import { css, iconButtonBox } from './widget_style';
 
 export interface ReportIssueIconProps {
@@ -30,7 +30,13 @@ export function ReportIssueIcon({ lessonId, questionId, color }: ReportIssueIcon
           lesson_source: lessonId ?? 0,
           chapter_source: questionId ?? 0,
         });
-        ReUseAbleModals.showReportAProblemDialog(navigator, sessionVariables);
+        // The dialogs load with the first one shown.
+        import('./dialogs/re_use_able_modals').then(
+          ({ ReUseAbleModals }) =>
+            ReUseAbleModals.showReportAProblemDialog(navigator, sessionVariables),
+          (error: unknown) =>
+            log(`[ERROR]: the feedback dialog could not be loaded: ${String(error)}`),
+        );
       }}
       style={iconButtonBox}
     >

@@ -90,6 +90,8 @@ export abstract class QuestionRunState extends ChangeNotifier {
   setIndex(index: number): void {
     if (index === this.currentIndex) return;
     this.currentIndex = index;
+    // A sweep started on the question left behind must not move on from the new one.
+    if (!this.buttonController.isDismissed) this.buttonController.reset();
     this.notifyListeners();
   }
 

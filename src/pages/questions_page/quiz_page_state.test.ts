@@ -101,6 +101,12 @@ describe('"Finish"', () => {
     expect(state.buttonController.value).toBe(0);
     ticker.advance(SWEEP_MS);
     expect(state.buttonController.value).toBe(0);
+    // A swipe to another question calls a running sweep back too.
+    state.setIndex(1);
+    state.onCorrect();
+    ticker.advance(SWEEP_MS / 2);
+    state.setIndex(2);
+    expect(state.buttonController.value).toBe(0);
     // With feedback off a correct answer starts nothing.
     state.toggleFeedback();
     state.onCorrect();

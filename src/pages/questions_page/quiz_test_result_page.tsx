@@ -11,24 +11,19 @@ import { MainPages } from '../../global/data/session_variables';
 import { Util } from '../../global/util';
 import { useLayer, useNavigator } from '../../toolkit';
 import { ColorTitleButton } from '../../widgets/buttons/color_title_button';
-import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
-import { BackArrowIcon } from '../../widgets/icons';
-import { SegmentedWidget } from '../../widgets/small_views/segmented_widget';
-import { TopCurve } from '../../widgets/small_views/top_curve';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, WHITE } from '../../widgets/widget_style';
 import { useShrinkOffset } from '../chapters/chapters_header';
 import { wrongQuestions, type AnswersMap } from './answers';
 import { QuestionCard } from './question_card';
 import { quizPageLayer } from './question_layers';
-import { TimerIcon } from './quiz_icons';
+import { ResultHeader } from './result_header';
 import { useOnce, useSettled } from './tap_settle';
 import {
   ALL_ANSWERS,
   RESULT_HEADER_MAX,
   RESULT_HEADER_MIN,
   offersNextPracticeTest,
-  resultHeaderLayout,
   wrongAnswersLabel,
 } from './result_rules';
 
@@ -64,9 +59,6 @@ export function QuizTestResultPage({
   const [selected, setSelected] = useState(testStat[2] > 0 ? wrongLabel : ALL_ANSWERS);
   const showAll = selected === ALL_ANSWERS;
   const shown = showAll ? questions : wrong;
-  const passed = Util.isPassingScore(testStat[0]);
-  const headerColor = passed ? COLOR.green : COLOR.grayDark;
-  const layout = resultHeaderLayout(x);
 
   const retry = () =>
     settled() &&
@@ -104,70 +96,17 @@ export function QuizTestResultPage({
         ref={scroller}
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        <header
-          style={{
-            position: 'sticky',
-            top: RESULT_HEADER_MIN - RESULT_HEADER_MAX,
-            height: RESULT_HEADER_MAX,
-            zIndex: 1,
-            overflow: 'hidden',
-          }}
-        >
-          <div style={{ position: 'absolute', top: x, left: 0, right: 0, height: 350 }}>
-            <TopCurve depth={layout.curveDepth} color={headerColor} />
-          </div>
-          <div
-            style={{
-              position: 'absolute',
-              top: x + layout.scoreOffset,
-              left: '25%',
-              width: '50%',
-              transform: `scale(${layout.scoreScale})`,
-              transformOrigin: 'top center',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              color: 'white',
-            }}
-          >
-            <div style={{ ...latoBold(70) }}>{`${testStat[0]}%`}</div>
-            <div style={{ opacity: layout.detailsOpacity, textAlign: 'center' }}>
-              <div style={{ ...latoBold(20) }}>
-                {passed ? 'You Passed!' : `${testStat[1]} out of ${questions.length} correct`}
-              </div>
-              <div style={{ height: 30 }} />
-              {seconds !== undefined && (
-                <div
-                  style={{
-                    ...latoBold(16),
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    whiteSpace: 'pre',
-                  }}
-                >
-                  <TimerIcon color="white" />
-                  {`  ${Util.getFormattedTime(seconds)} Total Time`}
-                </div>
-              )}
-            </div>
-          </div>
-          <CustomGestureDetector
-            label="Back"
-            onTap={() => layer.pop()}
-            style={{ position: 'absolute', left: 10, top: x + 50, padding: 4, lineHeight: 0 }}
-          >
-            <BackArrowIcon size={25} color={css(WHITE)} />
-          </CustomGestureDetector>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: layout.selectorBottom }}>
-            <SegmentedWidget
-              options={segments}
-              selected={selected}
-              enabled={testStat[2] > 0}
-              onSelect={setSelected}
-            />
-          </div>
-        </header>
+        <ResultHeader
+          testStat={testStat}
+          questionCount={questions.length}
+          {...(seconds === undefined ? {} : { seconds })}
+          segments={segments}
+          selected={selected}
+          hasWrongAnswers={testStat[2] > 0}
+          onSelect={setSelected}
+          onBack={() => layer.pop()}
+          shrink={x}
+        />
         <h2
           style={{
             ...latoBold(28),

@@ -74,13 +74,13 @@ describe('the review-request dialog', () => {
 });
 
 describe('the send-feedback dialog', () => {
-  function openFeedback() {
-    vi.useFakeTimers();
+  async function openFeedback() {
     const app = renderInApp(<ReportIssueIcon lessonId={31} />);
     app.session.contentVersion = 7;
     app.session.userId = 'learner-1';
     fireEvent.click(screen.getByRole('button', { name: 'Report a problem' }));
-    const dialog = screen.getByRole('dialog', { name: 'Send Feedback' });
+    const dialog = await screen.findByRole('dialog', { name: 'Send Feedback' });
+    vi.useFakeTimers();
     const field = within(dialog).getByRole('textbox', { name: 'Describe the problem' });
     const submit = () => within(dialog).getAllByRole('button').at(-1)!;
     return { app, dialog, field, submit };
@@ -89,8 +89,8 @@ describe('the send-feedback dialog', () => {
   const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
   const waitOutcome = () => act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
 
-  it('enables "Submit" only for a text that is not blank', () => {
-    const { field, submit } = openFeedback();
+  it('enables "Submit" only for a text that is not blank', async () => {
+    const { field, submit } = await openFeedback();
     expect(field).toHaveFocus();
     for (const [text, enabled] of [
       ['   \n ', false],
@@ -103,7 +103,7 @@ describe('the send-feedback dialog', () => {
   });
 
   it('sends the text once, shows "Feedback Sent!", ignores further taps and closes a second later', async () => {
-    const { dialog, field, submit } = openFeedback();
+    const { dialog, field, submit } = await openFeedback();
     mem.http.respond({ status: 200 });
     fireEvent.change(field, { target: { value: ' Lesson 31 has a typo ' } });
     fireEvent.click(submit());
@@ -132,7 +132,7 @@ describe('the send-feedback dialog', () => {
   });
 
   it('shows the failure, logs it without the token and closes a second later', async () => {
-    const { dialog, field, submit } = openFeedback();
+    const { dialog, field, submit } = await openFeedback();
     mem.http.respond({ networkError: true });
     const log = captureLog();
     fireEvent.change(field, { target: { value: 'broken' } });
@@ -149,7 +149,7 @@ describe('the send-feedback dialog', () => {
   });
 
   it('closes only itself when the outcome has shown: a dialog opened over it, or the page behind it, stays', async () => {
-    const { app, field, submit } = openFeedback();
+    const { app, field, submit } = await openFeedback();
     let answer: () => void = () => {};
     mem.http.respond(() => new Promise((resolve) => (answer = () => resolve({ status: 200 }))));
     fireEvent.change(field, { target: { value: 'x' } });
@@ -163,7 +163,7 @@ describe('the send-feedback dialog', () => {
   });
 
   it('closed by the learner while sending, leaves the page behind it open when the outcome comes', async () => {
-    const { app, dialog, field, submit } = openFeedback();
+    const { app, dialog, field, submit } = await openFeedback();
     mem.http.respond({ status: 200 });
     fireEvent.change(field, { target: { value: 'x' } });
     fireEvent.click(submit());

@@ -57,6 +57,7 @@ function RequestReviewDialog({ sessionVariables }: RequestReviewDialogProps): Re
     >
       <VectorAnimation
         path="assets/animations/rateApp.json"
+        reverse
         height={130}
         style={{ transform: 'translateY(7px) scale(2.8)' }}
       />
