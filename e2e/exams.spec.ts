@@ -10,8 +10,16 @@ const shots = '/tmp/shots';
 
 const quickTest = { id: 90, title: 'Quick Test', time: 1, questionIds: [10007, 10008, 10101] };
 
-async function startWithQuickTest(services: Services): Promise<void> {
-  await services.startContentService({ extraTests: [quickTest] });
+/** The service with the quick test; `testReview` is the chance in percent of the review prompt after a test. */
+async function startWithQuickTest(services: Services, testReview = 0): Promise<void> {
+  await services.startContentService({
+    extraTests: [quickTest],
+    rating: {
+      paid: { lesson: 0, test: testReview, chapter: 0 },
+      dialogType: 'custom',
+      dialogPause: 300,
+    },
+  });
 }
 
 async function openApp(page: Page, url: string): Promise<void> {
@@ -47,7 +55,7 @@ test('a learner takes a timed mock test to its result; the row and the statistic
   page,
   services,
 }) => {
-  await startWithQuickTest(services);
+  await startWithQuickTest(services, 100);
   await openApp(page, services.appUrl);
   await openMockTests(page);
   await expect(page.getByRole('heading', { name: 'Start Practicing!' })).toBeVisible();
@@ -83,9 +91,15 @@ test('a learner takes a timed mock test to its result; the row and the statistic
   await page.emulateMedia({ colorScheme: 'light' });
   expect(Object.keys(await storedResults(page))).toEqual(['90']);
 
-  // A double tap on "Back" closes the result page only.
+  // "Back" asks for a review first (this service asks after every test); a double tap closes
+  // the result page only once the prompt has gone, and never the main screen.
   await page.waitForTimeout(600);
   await page.getByRole('button', { name: 'Back', exact: true }).dblclick();
+  const review = page.getByRole('dialog', { name: 'Enjoying the App?' });
+  await expect(review).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.mouse.click(12, 12);
+  await expect(review).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Keep Practicing!' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible();
 
@@ -135,7 +149,7 @@ test('the time-out ends the test by itself, also with the exit question open', a
   await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
   await page.clock.runFor(17_000);
 
-  await expect(page.getByText('33%')).toBeVisible();
+  await expect(page.getByText('33%', { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toHaveCount(0);
   await expect(page.getByText('01:00 Total Time')).toBeVisible();
   const results = await storedResults(page);

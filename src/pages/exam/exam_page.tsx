@@ -2,12 +2,11 @@
 // bar and the pause switch for a timed test, bookmarks and the report icon. "Finish" on the
 // last question or the time-out ends the test; leaving before the end asks first and stores
 // nothing.
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
+import { useRef, type ReactNode } from 'react';
+import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import type { Exam } from '../../global/core/exam';
-import { Util } from '../../global/util';
-import { ChangeNotifier, useBackHandler, useLayer, useNavigator, useWatch } from '../../toolkit';
+import { ChangeNotifier, useLayer, useNavigator, useWatch } from '../../toolkit';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useCompanion } from '../../widgets/polly_player/use_companion';
 import { useColorTheme } from '../../widgets/use_color_theme';
@@ -17,6 +16,7 @@ import {
   askBeforeLeaving,
   QuestionRunBody,
   QuestionRunTopBar,
+  useQuestionRunPage,
 } from '../questions_page/question_run_view';
 import { TestTimerProvider, TimerWidgetText } from '../questions_page/timer_widget_text';
 import { ClockSwitchIcon } from './exam_icons';
@@ -33,11 +33,10 @@ export interface ExamPageProps {
 }
 
 export function ExamPage({ exam }: ExamPageProps): ReactNode {
-  const theme = useColorTheme();
+  useColorTheme();
   const session = useWatch(useSessionVariables());
   const navigator = useNavigator();
   const layer = useLayer();
-  const audioHandler = usePlayAudioHandler();
   const pager = useRef<QuestionPagerHandle>(null);
 
   const state = useCompanion(
@@ -56,20 +55,7 @@ export function ExamPage({ exam }: ExamPageProps): ReactNode {
   useWatch(state ?? notYetMade);
   const paused = useWatch(state?.timer ?? notYetMade, () => state?.timer.paused ?? false);
 
-  useEffect(() => {
-    void audioHandler.stop();
-  }, [audioHandler]);
-
-  useBackHandler(() => {
-    askBeforeLeaving(navigator, false);
-    return true;
-  });
-
-  useEffect(() => {
-    if (layer.isTop) Util.getOverLayStyle();
-  }, [layer.isTop, theme]);
-
-  const onIndexChange = useCallback((index: number) => state?.setIndex(index), [state]);
+  const onIndexChange = useQuestionRunPage(state);
 
   if (!state) return <div style={{ height: '100%', background: css(COLOR.bg) }} />;
   const timed = isTimed(exam);

@@ -1,15 +1,18 @@
 // The views a quiz page and a mock-test page share: the top bar with the back arrow and the
 // question's icons, and the body with the question count, one question per page and the
 // Next / Finish button. A run without questions shows no question icons.
-import type { ReactNode, Ref } from 'react';
+import { useCallback, useEffect, type ReactNode, type Ref } from 'react';
+import { usePlayAudioHandler } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import { AutoTriggerButton } from '../../widgets/buttons/auto_trigger_button';
-import type { Navigator } from '../../toolkit';
+import { Util } from '../../global/util';
+import { useBackHandler, useLayer, useNavigator, type Navigator } from '../../toolkit';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { EXIT_STAY_DIALOG_LABEL, ExitStayDialog } from '../../widgets/dialogs/exit_stay_dialog';
 import { showDialog } from '../../widgets/dialogs/root_modal';
 import { BackArrowIcon } from '../../widgets/icons';
 import { ReportIssueIcon } from '../../widgets/report_issue_icon';
+import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold } from '../../widgets/widget_style';
 import { QuestionCard } from './question_card';
 import { QuestionPager, type QuestionPagerHandle } from './question_pager';
@@ -27,6 +30,32 @@ export function askBeforeLeaving(navigator: Navigator, dismissible: boolean): vo
     label: EXIT_STAY_DIALOG_LABEL,
     barrierDismissible: dismissible,
   });
+}
+
+/**
+ * What a quiz page and a mock-test page do around their run: stop lesson narration, ask before
+ * the system back leaves, set the system bars while on top. Gives the page view's index handler.
+ */
+export function useQuestionRunPage(state: QuestionRunState | null): (index: number) => void {
+  const theme = useColorTheme();
+  const navigator = useNavigator();
+  const layer = useLayer();
+  const audioHandler = usePlayAudioHandler();
+
+  useEffect(() => {
+    void audioHandler.stop();
+  }, [audioHandler]);
+
+  useBackHandler(() => {
+    askBeforeLeaving(navigator, false);
+    return true;
+  });
+
+  useEffect(() => {
+    if (layer.isTop) Util.getOverLayStyle();
+  }, [layer.isTop, theme]);
+
+  return useCallback((index: number) => state?.setIndex(index), [state]);
 }
 
 export interface QuestionRunTopBarProps {

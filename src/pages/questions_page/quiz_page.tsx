@@ -1,18 +1,22 @@
 // A practice quiz, one question per page: instant feedback on by default, a Next button that
 // fires by itself after a correct answer, bookmarks, a count-up clock, and on "Finish" the
 // result page in the quiz page's place. Leaving before the end asks first and stores nothing.
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
+import { useRef, type ReactNode } from 'react';
+import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import type { Question } from '../../global/core/question';
 import { TestTimer } from '../../global/helpers/test_timer';
-import { Util } from '../../global/util';
-import { ChangeNotifier, useBackHandler, useLayer, useNavigator, useWatch } from '../../toolkit';
+import { ChangeNotifier, useLayer, useNavigator, useWatch } from '../../toolkit';
 import { useCompanion } from '../../widgets/polly_player/use_companion';
 import { css } from '../../widgets/widget_style';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import type { QuestionPagerHandle } from './question_pager';
-import { askBeforeLeaving, QuestionRunBody, QuestionRunTopBar } from './question_run_view';
+import {
+  askBeforeLeaving,
+  QuestionRunBody,
+  QuestionRunTopBar,
+  useQuestionRunPage,
+} from './question_run_view';
 
 export { exitQuizMessage } from './question_run_view';
 import { QuizPageState } from './quiz_page_state';
@@ -31,11 +35,10 @@ export interface QuizPageProps {
 }
 
 export function QuizPage({ questions, quizKey, lessonId }: QuizPageProps): ReactNode {
-  const theme = useColorTheme();
+  useColorTheme();
   const session = useWatch(useSessionVariables());
   const navigator = useNavigator();
   const layer = useLayer();
-  const audioHandler = usePlayAudioHandler();
   const pager = useRef<QuestionPagerHandle>(null);
 
   const state = useCompanion(
@@ -57,20 +60,7 @@ export function QuizPage({ questions, quizKey, lessonId }: QuizPageProps): React
   );
   useWatch(state ?? notYetMade);
 
-  useEffect(() => {
-    void audioHandler.stop();
-  }, [audioHandler]);
-
-  useBackHandler(() => {
-    askBeforeLeaving(navigator, false);
-    return true;
-  });
-
-  useEffect(() => {
-    if (layer.isTop) Util.getOverLayStyle();
-  }, [layer.isTop, theme]);
-
-  const onIndexChange = useCallback((index: number) => state?.setIndex(index), [state]);
+  const onIndexChange = useQuestionRunPage(state);
 
   if (!state) return <div style={{ height: '100%', background: css(COLOR.bg) }} />;
 
