@@ -116,6 +116,10 @@ test('a learner takes a timed mock test to its result; the row and the statistic
   await expect(stats).toContainText('1 out of 4 Tests Completed');
   await expect(stats).toContainText('0 out of 1 Passed');
   await expect(stats).toContainText(/\d+ min\. \d+ sec\. Average Time/);
+  await page.screenshot({ path: `${shots}/exams_tab_light.png` });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: `${shots}/exams_tab_dark.png` });
+  await page.emulateMedia({ colorScheme: 'light' });
 
   // A row with a result opens the result page; "Retry Test?" starts the test again.
   await page.getByRole('button', { name: 'Quick Test' }).click();

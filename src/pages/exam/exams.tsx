@@ -1,7 +1,7 @@
 // The "Mock Tests" tab: the information card about the knowledge test, the statistics card
 // once a result is stored, and one row per test of the learner's study mode with its last
 // result. A row opens the test, or its result page when it has one.
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
 import type { Exam } from '../../global/core/exam';
@@ -31,11 +31,12 @@ import {
 export const testRulesText =
   'The knowledge test is 30 multiple choice questions and you must score a minimum of 25 correct responses out of 30 to pass the test.\n\nThe following tests simulate the questions and give you a chance to evaluate your knowledge!';
 
-const card = {
+/** A card of the tab, in the colours of the current theme. */
+const card = (): CSSProperties => ({
   background: css(COLOR.bg),
   borderRadius: 15,
   boxShadow: `0 2px 10px ${css(COLOR.shadow)}`,
-} as const;
+});
 
 export function Exams(): ReactNode {
   const theme = useColorTheme();
@@ -93,7 +94,7 @@ export function TestInfoContainer(): ReactNode {
   const titleColor = theme === THEME.dark ? COLOR.grayLight : COLOR.primaryDarker;
   const started = Object.keys(session.examResults).length > 0;
   return (
-    <div style={{ ...card, margin: '35px 8px 8px', padding: '14px 20px' }}>
+    <div style={{ ...card(), margin: '35px 8px 8px', padding: '14px 20px' }}>
       <h2 style={{ ...latoBlack(18), color: css(titleColor), margin: 0 }}>
         {`${started ? 'Keep' : 'Start'} Practicing!`}
       </h2>
@@ -129,7 +130,7 @@ export function TestStatContainer(): ReactNode {
     <div
       aria-label="Mock test statistics"
       role="group"
-      style={{ ...card, margin: 8, padding: '0 14px', display: 'flex', alignItems: 'center' }}
+      style={{ ...card(), margin: 8, padding: '0 14px', display: 'flex', alignItems: 'center' }}
     >
       <ProgressRing
         value={stat.completionPercent / 100}
@@ -181,7 +182,7 @@ export function TestListRow({ exam }: { exam: Exam }): ReactNode {
       label={exam.title}
       className="test-list-row"
       style={{
-        ...card,
+        ...card(),
         margin: '5px 8px',
         padding: '0 20px',
         display: 'flex',
