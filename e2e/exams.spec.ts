@@ -206,6 +206,11 @@ test('the home-screen shortcut opens a mock test; an unknown value opens the mai
   await page.getByRole('button', { name: 'Exit' }).click();
   await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible();
   expect(await stored(page, 'examResults')).toBeNull();
+  // The address no longer carries the shortcut: a reload starts on the main screen.
+  expect(new URL(page.url()).search).toBe('');
+  await openApp(page, page.url());
+  await page.waitForTimeout(1000);
+  await expect(page.getByText(/^Question 1 out of/)).toHaveCount(0);
 
   await openApp(page, `${services.appUrl}/?shortcut=takeAnything`);
   await page.waitForTimeout(1000);

@@ -173,6 +173,18 @@ function browserLaunchQueue(): LaunchQueuePort | null {
 }
 
 /**
+ * Takes the shortcut parameter out of the page's address once the start has read it, so that
+ * a reload starts as usual rather than opening another random test.
+ */
+function forgetShortcutOfAddress(): void {
+  if (typeof location === 'undefined' || typeof history === 'undefined') return;
+  const url = new URL(location.href);
+  if (!url.searchParams.has(shortcutParameter)) return;
+  url.searchParams.delete(shortcutParameter);
+  history.replaceState(history.state, '', url.href);
+}
+
+/**
  * The launch address is taken when the service is created, before anything rewrites it. A
  * shortcut chosen while the installed app runs arrives through the launch queue, where the
  * browser has one; the queue also repeats the launch that started the page, which the start
@@ -202,7 +214,11 @@ export function createBrowserQuickActions(
     setShortcutItems(next) {
       items = [...next];
     },
-    launchAction: (knownTypes) => shortcutFromLaunchUrl(launchUrl, knownTypes),
+    launchAction(knownTypes) {
+      const type = shortcutFromLaunchUrl(launchUrl, knownTypes);
+      forgetShortcutOfAddress();
+      return type;
+    },
     onAction(knownTypes, handler) {
       const mine = (url: string) => {
         const type = shortcutFromLaunchUrl(url, knownTypes);
