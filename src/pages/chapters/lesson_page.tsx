@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
 import type { LessonPageArgs } from '../../global/util';
-import { platform } from '../../platform';
+import { logUsageEvent } from '../../global/helpers/usage_events';
 import {
   Curves,
   ErrorView,
@@ -121,7 +121,7 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
   const titleColor = dark ? '#ffffff' : css(COLOR.primary);
   const questions = lesson.questions;
   const startQuiz = () => {
-    platform.analytics.logEvent('start_quiz');
+    logUsageEvent('start_quiz');
     void openPractice(navigator, { title: 'Start Lesson Quiz', questions, quizKey: -1 });
   };
 
@@ -136,6 +136,7 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
       }}
     >
       <LessonTopBar
+        lessonId={state.lesson.id}
         dark={dark}
         elevation={state.appBarElevation}
         fontPanelOpen={state.fontPanelOpen}

@@ -8,6 +8,7 @@ import type { Lesson } from '../../global/core/lesson';
 import type { Question } from '../../global/core/question';
 import { Util } from '../../global/util';
 import { platform } from '../../platform';
+import { logUsageEvent } from '../../global/helpers/usage_events';
 import { SvgPicture, useLayer, useNavigator, useWatch, type LayerSpec } from '../../toolkit';
 import { ThickAppBar } from '../../widgets/app_bars/thick_app_bar';
 import { QuizButton } from '../../widgets/buttons/quiz_button';
@@ -58,7 +59,7 @@ export function Lessons({ chapter }: LessonsProps): ReactNode {
   const startPractice = () => {
     // The chapter's own list is shuffled, so later readers of its questions see the new order.
     platform.random.shuffle(chapter.questions as Question[]);
-    platform.analytics.logEvent('start_chapter_quiz');
+    logUsageEvent('start_chapter_quiz');
     void openPractice(navigator, {
       title: 'Start Chapter Practice',
       questions: chapter.questions,
@@ -66,7 +67,7 @@ export function Lessons({ chapter }: LessonsProps): ReactNode {
     });
   };
   const startReview = () => {
-    platform.analytics.logEvent('start_chapter_review_quiz');
+    logUsageEvent('start_chapter_review_quiz');
     void openPractice(navigator, {
       title: 'Based on Your Last Work',
       questions: review,
