@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress';
 import { webAppManifest } from './src/pwa/web_app_manifest';
 import { contentSecurityPolicy } from './src/pwa/content_security_policy';
 
@@ -30,8 +31,8 @@ const pwa = VitePWA({
   includeManifestIcons: false,
   workbox: {
     globPatterns: ['index.html', 'static/**/*.{js,css,woff2}', 'assets/**/*', 'icons/*.png'],
-    // The browser-test pages are not part of the app.
-    globIgnores: ['e2e/**'],
+    // The browser-test pages are not part of the app; the compressed copies are the server's.
+    globIgnores: ['e2e/**', '**/*.br', '**/*.gz'],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/e2e\//],
     // Large animations and pictures under assets/ still start offline.
@@ -67,7 +68,7 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, contentSecurityPolicyMeta(mode)],
+  plugins: [react(), pwa, contentSecurityPolicyMeta(mode), precompress()],
   build: {
     // The app's own pictures live under /assets/..., so bundled files go elsewhere.
     assetsDir: 'static',

@@ -47,9 +47,13 @@ export function useShrinkOffset(
     const element = scroller.current;
     if (!element) return;
     const update = () => setOffset(Math.min(range, Math.max(0, element.scrollTop)));
-    update();
+    // Read after the frame's layout, not in the effect, where it would force one.
+    const frame = requestAnimationFrame(update);
     element.addEventListener('scroll', update, { passive: true });
-    return () => element.removeEventListener('scroll', update);
+    return () => {
+      cancelAnimationFrame(frame);
+      element.removeEventListener('scroll', update);
+    };
   }, [scroller, range]);
   return offset;
 }

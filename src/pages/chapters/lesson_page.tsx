@@ -7,13 +7,13 @@ import { COLOR, THEME } from '../../global/colors';
 import type { LessonPageArgs } from '../../global/util';
 import { logUsageEvent } from '../../global/helpers/usage_events';
 import {
+  afterPaint,
   Curves,
   ErrorView,
   useBackHandler,
   useLayer,
   useNavigator,
   useWatch,
-  type LayerSpec,
 } from '../../toolkit';
 import { LessonText } from '../../widgets/booklet/lesson_text';
 import { showWordSheet } from '../../widgets/booklet/word_sheet';
@@ -24,7 +24,6 @@ import { useSentenceHighlight } from '../../widgets/polly_player/use_sentence_hi
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold } from '../../widgets/widget_style';
 import { FontSizePanel } from './font_size_panel';
-import { lessonPageLayerName } from './layer_names';
 import { lessonNarration } from './lesson_narration';
 import { LessonPageState } from './lesson_page_state';
 import { LessonTopBar } from './lesson_top_bar';
@@ -80,30 +79,35 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
   const scroller = useRef<HTMLDivElement>(null);
   const textBox = useRef<HTMLDivElement>(null);
   const firstFrameDone = useRef(false);
+  // The text is painted first; the measures and the narration panel follow the paint.
+  const [painted, setPainted] = useState(false);
 
   useEffect(() => {
     state.start();
     return () => state.stop();
   }, [state]);
 
-  // After the first frame: room for a short lesson, then the saved offset is restored.
+  // After the first paint: room for a short lesson, then the saved offset is restored. The
+  // layout is read there, once it is done anyway, rather than forced before the paint.
   useEffect(() => {
-    const element = scroller.current;
-    if (firstFrameDone.current || !element) return;
+    if (firstFrameDone.current) return;
     firstFrameDone.current = true;
-    state.afterFirstFrame({
-      maxScroll: element.scrollHeight - element.clientHeight,
-      textHeight: textBox.current?.offsetHeight ?? 0,
-      screenHeight: window.innerHeight,
-      bottomInset: bottomInset(),
-    });
-    let cancel = () => {};
-    const frame = requestAnimationFrame(() => {
-      cancel = animateScroll(element, state.startOffset, RESTORE_MS);
+    let cancelScroll = () => {};
+    const cancelMeasure = afterPaint(() => {
+      setPainted(true);
+      const element = scroller.current;
+      if (!element) return;
+      state.afterFirstFrame({
+        maxScroll: element.scrollHeight - element.clientHeight,
+        textHeight: textBox.current?.offsetHeight ?? 0,
+        screenHeight: window.innerHeight,
+        bottomInset: bottomInset(),
+      });
+      cancelScroll = animateScroll(element, state.startOffset, RESTORE_MS);
     });
     return () => {
-      cancelAnimationFrame(frame);
-      cancel();
+      cancelMeasure();
+      cancelScroll();
       firstFrameDone.current = false;
     };
   }, [state]);
@@ -204,7 +208,7 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
           <div style={{ height: 'calc(env(safe-area-inset-bottom) + 20px)' }} />
         </div>
         <NarrationSlot bottom={state.playerBottomOffset}>
-          {lesson.hasAudio && (
+          {lesson.hasAudio && painted && (
             <AudioPlayerWidget
               lesson={lesson}
               maxWidth={window.innerWidth}
@@ -229,14 +233,4 @@ function NarrationSlot({ bottom, children }: { bottom: number; children?: ReactN
       {children}
     </div>
   );
-}
-
-/** The lesson reader as a layer of the page stack. */
-export function lessonPageLayer(args: LessonPageArgs): LayerSpec {
-  return {
-    kind: 'page',
-    name: lessonPageLayerName,
-    label: args.lesson.title,
-    build: () => <LessonPage {...args} />,
-  };
 }

@@ -9,16 +9,15 @@ import type { Question } from '../../global/core/question';
 import { Util } from '../../global/util';
 import { platform } from '../../platform';
 import { logUsageEvent } from '../../global/helpers/usage_events';
-import { SvgPicture, useLayer, useNavigator, useWatch, type LayerSpec } from '../../toolkit';
+import { SvgPicture, useLayer, useNavigator, useWatch } from '../../toolkit';
 import { ThickAppBar } from '../../widgets/app_bars/thick_app_bar';
 import { QuizButton } from '../../widgets/buttons/quiz_button';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, robotoBold, robotoRegular } from '../../widgets/widget_style';
 import { ChapterImage } from './chapter_image';
-import { lessonsLayerName } from './layer_names';
 import { isNarrating, lessonNarration } from './lesson_narration';
-import { lessonPageLayer } from './lesson_page';
+import { lessonPageLayer } from './chapter_layers';
 import {
   isLessonCompleted,
   questionCountText,
@@ -190,14 +189,4 @@ export function LessonListRow({ lesson, index }: LessonListRowProps): ReactNode 
       />
     </CustomGestureDetector>
   );
-}
-
-/** The lessons page of a chapter as a layer of the page stack. */
-export function lessonsLayer(chapter: Lesson): LayerSpec {
-  return {
-    kind: 'page',
-    name: lessonsLayerName,
-    label: chapter.title,
-    build: () => <Lessons chapter={chapter} />,
-  };
 }
