@@ -184,17 +184,19 @@ test('broken pictures show the placeholder, and a hostile one is served inert', 
     .toBeGreaterThan(0);
   await expect.poll(() => brokenImages(page)).toBe(0);
 
-  // The very address the page shows holds no script, no handler and no outside reference.
+  // The very address the page shows holds no script, no handler and no outside reference. (The
+  // page's content-security policy lets no script fetch a blob: address, so it is read as the
+  // document that a tab of its own opens, with the app's origin, where it runs nothing either.)
   const address = (await hostilePicture.getAttribute('src'))!;
-  const served = await page.evaluate((url) => fetch(url).then((answer) => answer.text()), address);
-  expect(served).toContain('<rect');
-  expect(served).not.toMatch(/<script|foreignObject|<image|\son[a-z]+=|pictures\.invalid|url\(/i);
-
-  // Opened in a tab of its own, with the app's origin, it runs nothing either.
   const tab = await context.newPage();
   await tab.goto(address);
+  const served = await tab.content();
+  expect(served).toContain('<rect');
+  expect(served).not.toMatch(/<script|foreignObject|<image|\son[a-z]+=|pictures\.invalid|url\(/i);
   await tab.waitForTimeout(500);
   await tab.close();
   expect(await page.evaluate(() => localStorage.getItem('velkin.owned'))).toBeNull();
-  expect(outside).toEqual(['https://pictures.invalid/banner.png']);
+  // Nothing but the banner's own picture was asked for outside (the page's content-security
+  // policy may refuse even that one before it is sent).
+  expect(outside.filter((url) => url !== 'https://pictures.invalid/banner.png')).toEqual([]);
 });
