@@ -184,19 +184,18 @@ test('broken pictures show the placeholder, and a hostile one is served inert', 
     .toBeGreaterThan(0);
   await expect.poll(() => brokenImages(page)).toBe(0);
 
-  // The very address the page shows holds no script, no handler and no outside reference. (The
-  // page's content-security policy lets no script fetch a blob: address, so it is read as the
-  // document that a tab of its own opens, with the app's origin, where it runs nothing either.)
+  // The very address the page shows holds no script, no handler and no outside reference.
+  // (Read in a tab of its own: the page's policy allows no fetch of blob: addresses.)
   const address = (await hostilePicture.getAttribute('src'))!;
   const tab = await context.newPage();
   await tab.goto(address);
-  const served = await tab.content();
+  const served = await tab.evaluate(() => new XMLSerializer().serializeToString(document));
   expect(served).toContain('<rect');
   expect(served).not.toMatch(/<script|foreignObject|<image|\son[a-z]+=|pictures\.invalid|url\(/i);
+
+  // Opened in a tab of its own, with the app's origin, it runs nothing either.
   await tab.waitForTimeout(500);
   await tab.close();
   expect(await page.evaluate(() => localStorage.getItem('velkin.owned'))).toBeNull();
-  // Nothing but the banner's own picture was asked for outside (the page's content-security
-  // policy may refuse even that one before it is sent).
-  expect(outside.filter((url) => url !== 'https://pictures.invalid/banner.png')).toEqual([]);
+  expect(outside).toEqual(['https://pictures.invalid/banner.png']);
 });
