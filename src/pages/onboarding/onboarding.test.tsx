@@ -10,6 +10,7 @@ import { renderInApp } from '../../widgets/widget_test_support';
 import { StartUpHooks } from '../main/splash_widget_state';
 import { LazyOnBoarding, onBoardingLayer } from './onboarding_pages';
 import { OnBoardingState, slideOf } from './onboarding_state';
+import { gotoNextPage } from './select_date';
 
 let mem: MemoryPlatform;
 let restore: () => void;
@@ -145,5 +146,18 @@ describe('onboarding', () => {
       'https://velkin-learner.example/privacy',
       'https://velkin-learner.example/terms',
     ]);
+  });
+
+  it('shows the mode list only for a build that offers modes; a mode without a title is stored as "No title"', async () => {
+    const { navigator, session } = renderInApp(<p>Test date</p>);
+    act(() => gotoNextPage(navigator, session, []));
+    expect(navigator.layers.map((layer) => layer.name)).toEqual([mainBodyLayerName]);
+
+    act(() => void navigator.replaceAll({ kind: 'page', build: () => <p>Test date</p> }));
+    act(() => gotoNextPage(navigator, session, [{ id: '1', img: 'car.png' }]));
+    await userEvent.click(await screen.findByText('N/A'));
+    expect(navigator.layers.map((layer) => layer.name)).toEqual([mainBodyLayerName]);
+    await vi.waitFor(() => expect(mem.preferences.getString('mode')).toBe('No title'));
+    expect(session.onboardingCompleted).toBe(true);
   });
 });

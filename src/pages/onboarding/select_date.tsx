@@ -6,7 +6,7 @@ import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import type { SessionVariables } from '../../global/data/session_variables';
 import { logUsageEvent } from '../../global/helpers/usage_events';
-import { Global } from '../../global/onboarding_slides';
+import { Global, type ModeSelectItem } from '../../global/onboarding_slides';
 import {
   useLayer,
   useNavigator,
@@ -38,9 +38,13 @@ export function finishOnBoarding(
 }
 
 /** After the test date: the mode list when the build offers modes, else the end. */
-export function gotoNextPage(navigator: Navigator, session: SessionVariables): void {
-  if (Global.modeSelectItems.length > 0) {
-    void navigator.push(selectModeLayer({ fromOnboarding: true, rowHeight: 80 }));
+export function gotoNextPage(
+  navigator: Navigator,
+  session: SessionVariables,
+  modes: readonly ModeSelectItem[] = Global.modeSelectItems,
+): void {
+  if (modes.length > 0) {
+    void navigator.push(selectModeLayer({ fromOnboarding: true, rowHeight: 80, items: modes }));
     return;
   }
   finishOnBoarding(navigator, session);

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
-import { Global } from '../../global/onboarding_slides';
+import { Global, type ModeSelectItem } from '../../global/onboarding_slides';
 import { assetUrl, useNavigator, type LayerSpec } from '../../toolkit';
 import { ThinAppBar } from '../../widgets/app_bars/thin_app_bar';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
@@ -16,9 +16,15 @@ export interface SelectModeProps {
   /** Opened by onboarding (true) or by the settings sheet (false). */
   fromOnboarding: boolean;
   rowHeight: number;
+  /** The modes to choose from: the build's table unless told otherwise. */
+  items?: readonly ModeSelectItem[];
 }
 
-export function SelectMode({ fromOnboarding, rowHeight }: SelectModeProps): ReactNode {
+export function SelectMode({
+  fromOnboarding,
+  rowHeight,
+  items = Global.modeSelectItems,
+}: SelectModeProps): ReactNode {
   const theme = useColorTheme();
   const navigator = useNavigator();
   const session = useSessionVariables();
@@ -46,7 +52,7 @@ export function SelectMode({ fromOnboarding, rowHeight }: SelectModeProps): Reac
         ]}
       />
       <div style={{ padding: 8, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {Global.modeSelectItems.map((item, index) => (
+        {items.map((item, index) => (
           <CustomGestureDetector
             key={item.id ?? index}
             onTap={() => choose(item.title ?? 'No title')}
