@@ -12,7 +12,7 @@ import {
 } from './browser_services';
 import { createIndexedDbDocuments } from './documents_indexeddb';
 import { createFetchHttpClient } from './http_fetch';
-import type { Platform } from './index';
+import type { Platform } from './platform_interface';
 import type { PreferencesStore } from './preferences';
 import { openLocalStoragePreferences } from './preferences_local_storage';
 import { createBrowserRandom } from './random';
@@ -22,11 +22,12 @@ import {
   createCrashReportPort,
   defaultTelemetrySinks,
   type TelemetryContext,
+  type TelemetrySink,
 } from './telemetry';
 
 export interface BrowserPlatformSettings {
-  /** Where usage events and crash reports are posted; empty for none. */
-  collectorUrl: string;
+  /** Where usage events and crash reports are posted; empty for none. Read at each report. */
+  collectorUrl: () => string;
   /** The access token that telemetry strips from every text. */
   token: () => string;
   /** Whether usage events and crash reports are also written to the developer log. */
@@ -38,12 +39,17 @@ export interface BrowserPlatformSettings {
 export function createBrowserPlatform(settings: BrowserPlatformSettings): Platform {
   let preferences: Promise<PreferencesStore> | null = null;
   let platformName: string | null = null;
+  // The sinks follow the collector address, which the process start sets after this is built.
+  let sinks: { url: string; list: TelemetrySink[] } | null = null;
   const telemetry: TelemetryContext = {
-    sinks: defaultTelemetrySinks(
-      settings.collectorUrl,
-      () => settings.live().http,
-      settings.development,
-    ),
+    get sinks() {
+      const url = settings.collectorUrl();
+      if (sinks?.url !== url) {
+        const list = defaultTelemetrySinks(url, () => settings.live().http, settings.development);
+        sinks = { url, list };
+      }
+      return sinks.list;
+    },
     token: settings.token,
     now: () => settings.live().clock.now(),
     platformName: () => settings.live().platformName,
