@@ -1,7 +1,7 @@
 // Every screen, sheet and dialog there is, checked with axe in the light and the dark theme, and
 // walked with the keyboard: focus stays inside an open dialog or sheet, goes back to what opened
 // it, and Escape closes only the top layer.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { test, expect } from './harness';
 
@@ -17,6 +17,20 @@ async function openApp(page: Page, url: string): Promise<void> {
 
 /** Lets the sheet or page finish sliding in before it is checked. */
 const settle = (page: Page) => page.waitForTimeout(450);
+
+/** Tabs forward and back through more stops than the layer has: focus never leaves it. */
+async function expectTabStaysInside(page: Page, layer: Locator): Promise<void> {
+  const handle = await layer.elementHandle();
+  const inside = () =>
+    page.evaluate((element) => element?.contains(document.activeElement) ?? false, handle);
+  const stops = await layer.locator('button, input, a[href], [tabindex="0"]').count();
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < stops + 2; i++) {
+      await page.keyboard.press(key);
+      expect(await inside(), `${key} number ${i + 1}`).toBe(true);
+    }
+  }
+}
 
 for (const theme of themes) {
   test.describe(`in the ${theme} theme`, () => {
@@ -68,36 +82,64 @@ for (const theme of themes) {
       await settle(page);
       await expectNoAxeViolations(page, { label: `lesson reader, ${theme}` });
 
-      await page.getByRole('button', { name: 'learner permit', exact: true }).click();
-      await expect(page.getByRole('dialog', { name: 'Learner permit' })).toBeVisible();
+      // The word sheet, opened from the keyboard: focus stays in it and comes back to the word.
+      const word = page.getByRole('button', { name: 'learner permit', exact: true });
+      await word.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'Learner permit' });
+      await expect(sheet).toBeVisible();
       await settle(page);
       await expectNoAxeViolations(page, { label: `word sheet, ${theme}` });
+      await expectTabStaysInside(page, sheet);
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('dialog', { name: 'Learner permit' })).toHaveCount(0);
+      await expect(sheet).toHaveCount(0);
+      await expect(word).toBeFocused();
 
-      await page.getByRole('button', { name: 'Text size' }).click();
-      await expect(page.getByRole('slider', { name: 'Text size' })).toBeInViewport();
+      // The text-size panel: arrow steps keep it open, Escape closes it and not the lesson.
+      const opener = page.getByRole('button', { name: 'Text size' });
+      await opener.click();
+      const slider = page.getByRole('slider', { name: 'Text size' });
+      await expect(slider).toBeInViewport();
       await settle(page);
       await expectNoAxeViolations(page, { label: `text-size panel, ${theme}` });
+      await page.screenshot({ path: `.tmp/screens/text_size_panel_${theme}.png` });
+      const target = await slider.boundingBox();
+      expect(target?.height).toBeGreaterThanOrEqual(24);
+      await slider.focus();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await expect(slider).toBeInViewport();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('velkin.primaryFontSize')))
+        .not.toBeNull();
+      await page.keyboard.press('Escape');
+      await expect(slider).not.toBeInViewport();
+      await expect(opener).toBeFocused();
+      await expect(page.getByText('Lesson 1', { exact: true })).toBeVisible();
     });
 
-    for (const [name, opener, check] of [
-      ['glossary', 'glossary', 'Glossary'],
-      ['word card', 'wordcard', 'Word Card'],
-      ['date picker', 'test-date', 'Test date'],
-      ['daily-goal chooser', 'daily-goal', null],
+    for (const [name, opener, kind, title] of [
+      ['glossary', 'glossary', 'page', 'Glossary'],
+      ['word card', 'wordcard', 'page', 'Glossary'],
+      ['date picker', 'test-date', 'sheet', 'Test date'],
+      ['daily-goal chooser', 'daily-goal', 'sheet', 'Edit Goal'],
     ] as const) {
       test(`the ${name}`, async ({ page, services }) => {
         await page.goto(`${services.appUrl}/?test-page=${opener}`);
-        await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeAttached({
-          timeout: 30_000,
-        });
-        if (check === 'Test date')
-          await expect(page.getByRole('dialog', { name: check })).toBeVisible();
-        else if (check) await expect(page.getByText(check).first()).toBeVisible();
-        else await expect(page.getByRole('dialog')).toBeVisible();
+        const shown =
+          kind === 'sheet'
+            ? page.getByRole('dialog', { name: title })
+            : page.getByRole('heading', { name: title });
+        await expect(shown).toBeVisible({ timeout: 30_000 });
         await settle(page);
         await expectNoAxeViolations(page, { label: `${name}, ${theme}` });
+        if (kind === 'sheet') {
+          await expectTabStaysInside(page, shown);
+          await page.keyboard.press('Escape');
+          await expect(shown).toHaveCount(0);
+          // Only the sheet closed: the main screen is there.
+          await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible();
+        }
       });
     }
   });

@@ -125,7 +125,10 @@ const LayerView = memo(function LayerView({
 
   if (layer.kind === 'page') {
     return (
-      <div
+      // Each page is the main landmark while it is shown (the pages under it are hidden from
+      // assistive technology), so everything on a page lies inside a landmark; a main element,
+      // so that a page's own header is no banner of the whole app.
+      <main
         {...outer}
         ref={containerRef}
         className="nav-layer nav-page"
@@ -133,7 +136,7 @@ const LayerView = memo(function LayerView({
         aria-label={layer.label}
       >
         {content}
-      </div>
+      </main>
     );
   }
   if (layer.kind === 'dialog') {
