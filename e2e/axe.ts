@@ -20,7 +20,8 @@ interface ContrastData {
 
 /** Runs axe over the page; fails on any violation other than colour contrast. */
 export async function expectNoAxeViolations(page: Page, options: AxeOptions): Promise<void> {
-  let builder = new AxeBuilder({ page });
+  // Targets of at least 24 px are checked too, which axe leaves out by default.
+  let builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   const contrast = violations.filter((violation) => violation.id === 'color-contrast');
