@@ -23,6 +23,11 @@ export default tseslint.config(
           selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
           message: 'Content is never inserted as HTML.',
         },
+        {
+          selector: "MemberExpression[object.property.name='analytics'][property.name='logEvent']",
+          message:
+            'Usage events go through logUsageEvent, which checks their names and parameters.',
+        },
       ],
     },
   },

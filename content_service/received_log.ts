@@ -81,6 +81,8 @@ export class Received {
     /** Feedback reports: the "report" object and the content version of the address. */
     reports: new ReceivedLog<ReceivedReport>(),
     rankings: new ReceivedLog<ReceivedRanking>(),
+    /** Usage events and crash reports posted to the collector, as they arrived. */
+    collected: new ReceivedLog<Record<string, unknown>>(),
   };
 
   get errors(): Record<string, unknown>[] {
@@ -93,6 +95,10 @@ export class Received {
 
   get rankings(): ReceivedRanking[] {
     return this.logs.rankings.values;
+  }
+
+  get collected(): Record<string, unknown>[] {
+    return this.logs.collected.values;
   }
 
   clear(): void {

@@ -294,6 +294,30 @@ describe('reports sent to abuse the service', () => {
   });
 });
 
+describe('the collector', () => {
+  it('keeps usage events and crash reports posted without a token, for inspection until cleared', async () => {
+    const event = { kind: 'event', name: 'start_quiz', params: {}, time: 't', platform: 'web' };
+    const crash = { kind: 'crash', message: 'boom', stack: '', fatal: false, userId: 'NoUserId' };
+    for (const record of [event, crash]) {
+      const response = await send('POST', '/collect', {
+        token: null,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(record),
+      });
+      expect(response.status).toBe(200);
+    }
+    expect(await json(await send('GET', '/_inspect/collected'))).toEqual([event, crash]);
+    expect((await send('GET', '/_inspect/collected', { token: null })).status).toBe(401);
+    await send('DELETE', '/_inspect');
+    expect(service.received.collected).toEqual([]);
+  });
+
+  it.each([['{"name":"start_quiz"}'], ['[]'], ['not json']])('refuses %s', async (body) => {
+    expect((await send('POST', '/collect', { token: null, body })).status).toBe(400);
+    expect(service.received.collected).toEqual([]);
+  });
+});
+
 describe('chapter artwork', () => {
   it('serves a PNG per chapter and theme without a token', async () => {
     const light = await send('GET', '/img/100', { token: null });

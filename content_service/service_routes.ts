@@ -222,6 +222,21 @@ const routes: Route[] = [
     },
   },
   {
+    // The collector of usage events and crash reports. The app posts them without the access
+    // token, which never leaves the app in a record.
+    method: 'POST',
+    path: /^\/collect$/,
+    access: 'open',
+    handle: async ({ req, res, state }) => {
+      const record = parseJsonObject(await readBody(req));
+      if (record.kind !== 'event' && record.kind !== 'crash') {
+        throw new RequestError(400, 'The record needs a "kind" of "event" or "crash"');
+      }
+      state.received.logs.collected.add(record);
+      sendJson(res, 200, { status: 'received' });
+    },
+  },
+  {
     // Chapter artwork for the media notification, fetched by address alone.
     method: 'GET',
     path: /^\/img\/([^/]+)(\/dark)?$/,
@@ -241,7 +256,7 @@ const routes: Route[] = [
   // Test-only: what the service received, and a way to forget it.
   {
     method: 'GET',
-    path: /^\/_inspect\/(errors|reports|rankings)$/,
+    path: /^\/_inspect\/(errors|reports|rankings|collected)$/,
     access: 'token',
     handle: ({ res, params, state }) => {
       const kind = params[0] as keyof Received['logs'];

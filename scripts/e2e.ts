@@ -14,6 +14,7 @@ const env: NodeJS.ProcessEnv = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   VITE_CONTENT_SERVICE_URL: `http://127.0.0.1:${contentPort}`,
+  VITE_COLLECTOR_URL: `http://127.0.0.1:${contentPort}/collect`,
   E2E_FIXTURES: '1',
   VITE_TEST_START_OPTIONS: '1',
   E2E_CONTENT_PORT: String(contentPort),

@@ -13,6 +13,7 @@ const env = { ...process.env };
 if (process.env.CONTENT_SERVICE_PORT || process.env.HOST) {
   // The app talks to the content service on the address it was built with.
   env.VITE_CONTENT_SERVICE_URL = `http://${host}:${contentPort}`;
+  env.VITE_COLLECTOR_URL = `http://${host}:${contentPort}/collect`;
 }
 
 if ((await npx(['vite', 'build'], { env })) !== 0) process.exit(1);

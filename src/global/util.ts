@@ -10,6 +10,7 @@ import {
   isPassingScore,
   numberOfCompletedLessonsOfAChapter,
 } from './util/progress_stats';
+import { shouldReceiveReviewPrompt } from './util/review_prompt';
 import { requestReview } from './util/review_request';
 import { continueStudying, getNextStudySession, takeRandomTest } from './util/study_navigation';
 import { getOverLayStyle, setBrightnessAndBrightnessListener } from './util/system_theme';
@@ -26,6 +27,7 @@ export class Util {
   static readonly continueStudying = continueStudying;
   static readonly takeRandomTest = takeRandomTest;
   static readonly requestReview = requestReview;
+  static readonly shouldReceiveReviewPrompt = shouldReceiveReviewPrompt;
 
   // progress statistics and scores
   static readonly getTotalProgressStat = getTotalProgressStat;
@@ -55,6 +57,12 @@ export {
   type ProgressStat,
   type TestStat,
 } from './util/progress_stats';
+export {
+  createReviewPrompt,
+  reviewThreshold,
+  type ReviewGateSession,
+  type ReviewPromptServices,
+} from './util/review_prompt';
 export {
   registerReviewRequest,
   type ReviewRequestHandler,

@@ -8,7 +8,7 @@ import {
   createBrowserQuickActions,
   createBrowserSystemBars,
   detectPlatformName,
-  webStoreReview,
+  createWebStoreReview,
 } from './browser_services';
 import { createIndexedDbDocuments } from './documents_indexeddb';
 import { createFetchHttpClient } from './http_fetch';
@@ -17,6 +17,7 @@ import type { PreferencesStore } from './preferences';
 import { openLocalStoragePreferences } from './preferences_local_storage';
 import { createBrowserRandom } from './random';
 import { createBrowserSpeech } from './speech';
+import { storeWebPage, type StoreIds } from './store_pages';
 import {
   createAnalyticsPort,
   createCrashReportPort,
@@ -29,8 +30,12 @@ export interface BrowserPlatformSettings {
   collectorUrl: string;
   /** The access token that telemetry strips from every text. */
   token: () => string;
-  /** Whether usage events and crash reports are also written to the developer log. */
+  /** Whether usage events and crash reports are also written to the console. */
   development: boolean;
+  /** Unit tests keep the console quiet. */
+  underTest: boolean;
+  /** The app's store page, opened by the store review. */
+  storeIds: StoreIds;
   /** The live registry: telemetry sends through whatever HTTP client and clock it holds. */
   live: () => Platform;
 }
@@ -39,11 +44,7 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
   let preferences: Promise<PreferencesStore> | null = null;
   let platformName: string | null = null;
   const telemetry: TelemetryContext = {
-    sinks: defaultTelemetrySinks(
-      settings.collectorUrl,
-      () => settings.live().http,
-      settings.development,
-    ),
+    sinks: defaultTelemetrySinks(settings, () => settings.live().http),
     token: settings.token,
     now: () => settings.live().clock.now(),
     platformName: () => settings.live().platformName,
@@ -66,7 +67,10 @@ export function createBrowserPlatform(settings: BrowserPlatformSettings): Platfo
     systemBars: createBrowserSystemBars(),
     brightness: createBrowserBrightness(),
     links: createBrowserLinkOpener(),
-    storeReview: webStoreReview,
+    storeReview: createWebStoreReview(
+      () => storeWebPage(settings.live().platformName, settings.storeIds),
+      () => settings.live().links,
+    ),
     quickActions: createBrowserQuickActions(),
     processEnd: createBrowserProcessEnd(),
     get platformName() {

@@ -5,13 +5,16 @@ import {
   createBrowserLinkOpener,
   createBrowserProcessEnd,
   createBrowserSystemBars,
+  createWebStoreReview,
   platformNameFrom,
   refusedLinkLine,
   shortcutFromLaunchUrl,
   type WindowControls,
 } from './browser_services';
 import { captureLog } from './logger';
+import { RecordingLinkOpener } from './memory_platform';
 import { createBrowserRandom, randomSourceFrom, seededNumbers } from './random';
+import { storeWebPage } from './store_pages';
 
 afterEach(() => {
   document.head.querySelectorAll('meta[name="theme-color"]').forEach((meta) => meta.remove());
@@ -215,5 +218,26 @@ describe('random sources', () => {
     expect(result).toBe(list);
     expect([...list].sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(list).not.toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+});
+
+describe('the web store review', () => {
+  const ids = { appId: 'example.velkin.learner', storeId: '1000000000' };
+
+  it.each([
+    ['android', ids, 'https://play.google.com/store/apps/details?id=example.velkin.learner'],
+    ['ios', ids, 'https://apps.apple.com/app/id1000000000'],
+    ['web', ids, 'https://apps.apple.com/app/id1000000000'],
+    ['android', { ...ids, appId: '' }, null],
+    ['ios', { ...ids, storeId: ' ' }, null],
+  ])('on %s opens the store page %#, or is unavailable without one', async (name, given, page) => {
+    const links = new RecordingLinkOpener();
+    const review = createWebStoreReview(
+      () => storeWebPage(name, given),
+      () => links,
+    );
+    expect(await review.isAvailable()).toBe(page !== null);
+    await review.requestReview();
+    expect(links.opened).toEqual(page === null ? [] : [page]);
   });
 });

@@ -125,10 +125,23 @@ export function createBrowserLinkOpener(
   };
 }
 
-export const webStoreReview: StoreReview = {
-  isAvailable: () => Promise.resolve(false),
-  requestReview: () => Promise.resolve(),
-};
+/**
+ * A browser has no in-app review prompt: the review opens the app's store page instead, and
+ * is unavailable where the build names no store page.
+ */
+export function createWebStoreReview(
+  storePage: () => string | null,
+  links: () => LinkOpener,
+): StoreReview {
+  return {
+    isAvailable: () => Promise.resolve(storePage() !== null),
+    requestReview() {
+      const page = storePage();
+      if (page !== null) links().open(page);
+      return Promise.resolve();
+    },
+  };
+}
 
 export const shortcutParameter = 'shortcut';
 

@@ -1,6 +1,6 @@
 // The platform services the app runs on. App code reaches every service through `platform`;
 // tests replace services with in-memory ones through `usePlatform` (alias `overridePlatform`).
-import { collectorUrl, contentServiceToken } from '../global/global';
+import { collectorUrl, contentServiceToken, storeAppId, storeId } from '../global/global';
 import { createBrowserPlatform } from './browser_platform';
 import type { DocumentsDirectory } from './documents';
 import type { HttpClient } from './http';
@@ -46,7 +46,9 @@ export interface Platform {
 export const platform: Platform = createBrowserPlatform({
   collectorUrl,
   token: () => contentServiceToken,
-  development: Boolean(import.meta.env?.DEV) && import.meta.env?.MODE !== 'test',
+  development: Boolean(import.meta.env?.DEV),
+  underTest: import.meta.env?.MODE === 'test',
+  storeIds: { appId: storeAppId, storeId },
   live: () => platform,
 });
 

@@ -4,6 +4,7 @@ import { ScriptedHttpClient, type HttpScript } from './memory_platform';
 import {
   createAnalyticsPort,
   createCrashReportPort,
+  consoleSink,
   createHttpSink,
   defaultTelemetrySinks,
   redactToken,
@@ -31,6 +32,14 @@ function recording(): { context: TelemetryContext; records: TelemetryRecord[] } 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('usage events and crash reports', () => {
+  it('strip the token from an address whose query the browser encoded', () => {
+    const { context, records } = recording();
+    const query = new URLSearchParams({ Token: token, gender: 'male' }).toString();
+    expect(query).toContain('%7E');
+    createCrashReportPort(context).recordError(new Error(`no audio at /file/3?${query}`));
+    expect(records[0]).toMatchObject({ message: 'no audio at /file/3?Token=***&gender=male' });
+  });
+
   it('strip the access token, raw or inside an address, from every text', () => {
     const { context, records } = recording();
     const address = `https://content.example/audio/3?Token=${encodeURIComponent(token)}`;
@@ -90,7 +99,7 @@ describe('usage events and crash reports', () => {
   });
 });
 
-describe('the collector sink', () => {
+describe('the telemetry sinks', () => {
   const record: TelemetryRecord = {
     kind: 'event',
     name: 'start_quiz',
@@ -124,9 +133,31 @@ describe('the collector sink', () => {
     expect(log.texts()).toEqual([`[WARNING]: could not send a usage event: ${why}`]);
   });
 
-  it('is left out while no collector is set', () => {
+  it.each([
+    [
+      'development with a collector',
+      'https://collector.example/v1',
+      true,
+      false,
+      ['console', 'collector'],
+    ],
+    ['a release with a collector', 'https://collector.example/v1', false, false, ['collector']],
+    ['a release without a collector', '', false, false, ['console']],
+    ['development without a collector', '', true, false, ['console']],
+    ['unit tests', 'https://collector.example/v1', true, true, []],
+  ])('go to the right places in %s', (_, collectorUrl, development, underTest, expected) => {
     const http = (): ScriptedHttpClient => new ScriptedHttpClient();
-    expect(defaultTelemetrySinks('', http, false)).toHaveLength(0);
-    expect(defaultTelemetrySinks('https://collector.example/v1', http, true)).toHaveLength(2);
+    const sinks = defaultTelemetrySinks({ collectorUrl, development, underTest }, http);
+    expect(sinks.map((sink) => (sink === consoleSink ? 'console' : 'collector'))).toEqual(expected);
+  });
+
+  it('writes a crash report where the console shows it', () => {
+    const log = captureLog();
+    createCrashReportPort({ sinks: [consoleSink], token: () => token }).recordError(
+      new Error('boom'),
+    );
+    log.restore();
+    expect(log.lines[0]).toMatchObject({ channel: 'console' });
+    expect(log.lines[0]?.text).toMatch(/^\[crash\] boom\n/);
   });
 });

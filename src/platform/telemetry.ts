@@ -34,9 +34,15 @@ export const noUserId = 'NoUserId';
 /** The text with the token, raw or as it appears inside an address, replaced by "***". */
 export function redactToken(text: string, token: string): string {
   if (token === '') return text;
-  let result = text.split(token).join(redactedText);
-  const encoded = encodeURIComponent(token);
-  if (encoded !== token) result = result.split(encoded).join(redactedText);
+  let result = text;
+  // Raw, as the app encodes it in an address, and as a query built by the browser encodes it
+  // (which writes "~" as "%7E" and a blank as "+").
+  const forms = [
+    token,
+    encodeURIComponent(token),
+    new URLSearchParams([['', token]]).toString().slice(1),
+  ];
+  for (const form of new Set(forms)) result = result.split(form).join(redactedText);
   return result;
 }
 
@@ -119,12 +125,15 @@ export function createCrashReportPort(context: TelemetryContext): CrashReportPor
   };
 }
 
-/** Writes each record to the developer log. */
+/**
+ * Writes each record to the console: usage events to the developer log, crash reports to the
+ * debug console, where they stay visible.
+ */
 export const consoleSink: TelemetrySink = (record) => {
   if (record.kind === 'event') {
     log(`[analytics] ${record.name} ${JSON.stringify(record.params)}`, 'developer');
   } else {
-    log(`[crash${record.fatal ? ', fatal' : ''}] ${record.message}\n${record.stack}`, 'developer');
+    log(`[crash${record.fatal ? ', fatal' : ''}] ${record.message}\n${record.stack}`);
   }
 };
 
@@ -154,14 +163,25 @@ export function createHttpSink(collectorUrl: string, http: () => HttpClient): Te
   };
 }
 
-/** The console sink in development (not under test), and the collector when one is set. */
+export interface TelemetrySinkSettings {
+  /** Where records are posted; empty for nowhere. */
+  collectorUrl: string;
+  development: boolean;
+  /** Unit tests read their own records: nothing is written or posted. */
+  underTest: boolean;
+}
+
+/**
+ * The collector when one is set; the console in development and wherever no collector is set,
+ * so that an uncaught error is never silently dropped. Nothing under unit tests.
+ */
 export function defaultTelemetrySinks(
-  collectorUrl: string,
+  { collectorUrl, development, underTest }: TelemetrySinkSettings,
   http: () => HttpClient,
-  development: boolean,
 ): TelemetrySink[] {
   const sinks: TelemetrySink[] = [];
-  if (development) sinks.push(consoleSink);
+  if (underTest) return sinks;
+  if (development || collectorUrl === '') sinks.push(consoleSink);
   if (collectorUrl !== '') sinks.push(createHttpSink(collectorUrl, http));
   return sinks;
 }

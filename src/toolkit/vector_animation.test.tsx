@@ -12,6 +12,8 @@ function fakeAnimation() {
   return {
     handlers,
     destroy: vi.fn(),
+    setDirection: vi.fn(),
+    play: vi.fn(),
     addEventListener: vi.fn(
       (name: string, handler: () => void) => void handlers.set(name, handler),
     ),
@@ -74,5 +76,15 @@ describe('VectorAnimation', () => {
       '[ERROR]: the animation assets/a.json could not be shown: offline',
     ]);
     log.restore();
+  });
+
+  it('turns round at each end when it plays forward and back', async () => {
+    render(<VectorAnimation path="assets/a.json" reverse />);
+    await waitFor(() => expect(animation.handlers.has('complete')).toBe(true));
+    expect(loadAnimation).toHaveBeenCalledWith(expect.objectContaining({ loop: false }));
+    animation.handlers.get('complete')!();
+    animation.handlers.get('complete')!();
+    expect(animation.setDirection.mock.calls).toEqual([[-1], [1]]);
+    expect(animation.play).toHaveBeenCalledTimes(2);
   });
 });

@@ -11,6 +11,8 @@ export interface VectorAnimationProps {
   /** The packed animation file, such as "assets/animations/streak.json". */
   path: string;
   loop?: boolean;
+  /** With `loop`: each run goes forward, then back. */
+  reverse?: boolean;
   autoplay?: boolean;
   width?: number | string;
   height?: number | string;
@@ -23,6 +25,7 @@ export interface VectorAnimationProps {
 export function VectorAnimation({
   path,
   loop = true,
+  reverse = false,
   autoplay = true,
   width,
   height,
@@ -55,7 +58,8 @@ export function VectorAnimation({
           animation = player.loadAnimation({
             container: element,
             renderer: 'svg',
-            loop,
+            // Forward and back is played as single runs turned round at each end.
+            loop: loop && !reverse,
             autoplay,
             path: assetUrl(path),
           });
@@ -65,7 +69,16 @@ export function VectorAnimation({
         }
         animation.addEventListener('data_failed', () => fail('its file did not load'));
         animation.addEventListener('error', () => fail('it could not be drawn'));
-        animation.addEventListener('complete', () => completed.current?.());
+        let direction: 1 | -1 = 1;
+        animation.addEventListener('complete', () => {
+          if (loop && reverse && animation) {
+            direction = direction === 1 ? -1 : 1;
+            animation.setDirection(direction);
+            animation.play();
+            return;
+          }
+          completed.current?.();
+        });
       },
       (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
     );
@@ -74,7 +87,7 @@ export function VectorAnimation({
       animation?.destroy();
       animation = null;
     };
-  }, [path, loop, autoplay]);
+  }, [path, loop, reverse, autoplay]);
 
   if (failedPath === path) return null;
   return (

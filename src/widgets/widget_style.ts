@@ -33,3 +33,13 @@ export const latoBold = (size: number) => font('Lato', 700, size);
 export const latoBlack = (size: number) => font('Lato', 900, size);
 export const robotoRegular = (size: number) => font('Roboto', 400, size);
 export const robotoBold = (size: number) => font('Roboto', 700, size);
+
+/** The 44-point square tap target of a bar's icon button, its icon centred. */
+export const iconButtonBox = {
+  width: 44,
+  height: 44,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: 'none',
+} as const;

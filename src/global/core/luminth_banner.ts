@@ -1,8 +1,7 @@
 // An announcement that the content service attaches to its content response. Its raw "title"
 // text is the banner's id, a blank and the shown title; the main screen shows a banner whose
 // state is 1 once per id. This is the record only; its dialog is a view of its own.
-import { z } from './zod';
-import { jsonInt, optional, parseRecord } from './record_json';
+import { intField, optionalField, recordForm, stringField } from './record_json';
 
 export interface LuminthBannerInit {
   img: string;
@@ -12,11 +11,11 @@ export interface LuminthBannerInit {
   title: string;
 }
 
-const bannerSchema = z.object({
-  state: jsonInt,
-  title: optional(z.string(), ''),
-  subtitle: optional(z.string(), ''),
-  img: optional(z.string(), ''),
+const bannerForm = recordForm('announcement banner', {
+  state: intField,
+  title: optionalField(stringField, ''),
+  subtitle: optionalField(stringField, ''),
+  img: optionalField(stringField, ''),
 });
 
 const integerText = /^[+-]?\d+$/;
@@ -44,8 +43,11 @@ export class LuminthBanner {
     this.img = img;
   }
 
-  /** The banner from the content response's "banner" object; "state" is required. */
+  /**
+   * The banner from the content response's "banner" object; "state" is required. A banner
+   * that is turned down throws a `RecordRejectedError`.
+   */
   static fromJson(json: unknown): LuminthBanner {
-    return new LuminthBanner(parseRecord(bannerSchema, json, 'announcement banner'));
+    return new LuminthBanner(bannerForm.parse(json));
   }
 }

@@ -1,3 +1,4 @@
+import * as z from './record_zod';
 import { describe, expect, it } from 'vitest';
 import {
   booleanField,
@@ -7,9 +8,11 @@ import {
   optionalField,
   optionalListField,
   recordForm,
+  RecordRejectedError,
   stringField,
   studyModeField,
   unknownField,
+  wordRecordRejection,
 } from './record_json';
 import type { JsonField } from './record_json';
 
@@ -36,7 +39,7 @@ describe('the plain checks of the record fields', () => {
   it.each(Object.entries(fields))('%s accepts and gives what its schema does', (_name, field) => {
     for (const value of values) {
       const fast = field.read(value);
-      const slow = field.schema.safeParse(value);
+      const slow = field.schema(z).safeParse(value);
       const shown = String(JSON.stringify(value));
       expect(typeof fast === 'symbol', shown).toBe(!slow.success);
       if (slow.success) expect(fast, shown).toEqual(slow.data);
@@ -52,8 +55,28 @@ describe('recordForm', () => {
     expect(form.parse({ id: 3, tags: ['a'] })).toEqual({ id: 3, tags: ['a'] });
   });
 
-  it('fails with an error that names the record and the offending key', () => {
-    expect(() => form.parse({ id: 3, tags: ['a', 1] })).toThrow(/^Invalid sample: .*tags/s);
-    expect(() => form.parse({ tags: [] })).toThrow(/^Invalid sample: .*id/s);
+  /** The worded error of a record that the form turns down. */
+  async function rejection(json: unknown): Promise<Error> {
+    try {
+      form.parse(json);
+    } catch (error) {
+      expect(error).toBeInstanceOf(RecordRejectedError);
+      return wordRecordRejection(error as Error);
+    }
+    throw new Error('the record was accepted');
+  }
+
+  it('fails with an error that names the record and, once worded, the offending key', async () => {
+    expect(() => form.parse({ tags: [] })).toThrow(/^Invalid sample$/);
+    expect((await rejection({ id: 3, tags: ['a', 1] })).message).toMatch(
+      /^Invalid sample: .*tags/s,
+    );
+    expect((await rejection({ tags: [] })).message).toMatch(/^Invalid sample: .*id/s);
+  });
+
+  it('leaves other errors as they are', async () => {
+    const other = new Error('disk full');
+    expect(await wordRecordRejection(other)).toBe(other);
+    expect((await wordRecordRejection(other)).message).toBe('disk full');
   });
 });

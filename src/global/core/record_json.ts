@@ -1,42 +1,57 @@
-// Shared pieces of the records' JSON schemas. Optional keys take their default when they are
-// absent or null; a present value of the wrong type fails the record.
-import { z } from './zod';
+// The records' JSON forms. The content build reads thousands of records, so each record is read
+// by plain checks; zod, which words the error of a rejected record, is not part of the start:
+// each field carries a recipe for its zod schema, and zod is loaded only when a record has been
+// turned down (`wordRecordRejection`).
+import type { z as zod } from 'zod';
 
-/** A JSON integer (a number with a fraction is the wrong type). */
-export const jsonInt = z.int();
+type Zod = typeof import('./record_zod');
+/** Builds a field's zod schema from the zod module, once it has been loaded. */
+export type SchemaRecipe<T> = (z: Zod) => zod.ZodType<T>;
 
-/** An optional member: absent or null gives `fallback`. */
-export function optional<T extends z.ZodType, F extends z.output<T> | null>(
-  schema: T,
-  fallback: F,
-) {
-  return schema.nullish().transform((value): z.output<T> | F => value ?? fallback);
+let zodModule: Promise<Zod> | null = null;
+
+/** Loads zod once; a failed load is tried again on the next call. */
+export function loadZod(): Promise<Zod> {
+  zodModule ??= import('./record_zod').then(
+    (module) => module,
+    (error: unknown) => {
+      zodModule = null;
+      throw error;
+    },
+  );
+  return zodModule;
 }
 
-/** An optional list: absent or null gives a new empty list. */
-export function optionalList<T extends z.ZodType>(item: T) {
-  return z
-    .array(item)
-    .nullish()
-    .transform((value): z.output<T>[] => value ?? []);
+/**
+ * A record that its plain checks turned down. Its message names the record; once worded
+ * (`wordRecordRejection`), it also names the offending keys.
+ */
+export class RecordRejectedError extends Error {
+  override readonly name = 'RecordRejectedError';
+  constructor(
+    readonly record: string,
+    private readonly schema: SchemaRecipe<unknown>,
+    private readonly json: unknown,
+  ) {
+    super(`Invalid ${record}`);
+  }
+
+  /** Loads zod and puts the offending keys into the message. */
+  async word(): Promise<void> {
+    const z = await loadZod();
+    const result = this.schema(z).safeParse(this.json);
+    if (!result.success) this.message = `Invalid ${this.record}: ${z.prettifyError(result.error)}`;
+  }
 }
 
-/** Parses one record's JSON, throwing an error that names the record and the offending keys. */
-export function parseRecord<T extends z.ZodType>(
-  schema: T,
-  json: unknown,
-  record: string,
-): z.output<T> {
-  const result = schema.safeParse(json);
-  if (!result.success) throw new Error(`Invalid ${record}: ${z.prettifyError(result.error)}`);
-  return result.data;
+/**
+ * Gives back `error`, worded with the offending keys when it is a rejected record. A failure
+ * to load zod leaves the short message.
+ */
+export async function wordRecordRejection<E>(error: E): Promise<E> {
+  if (error instanceof RecordRejectedError) await error.word().catch(() => undefined);
+  return error;
 }
-
-// The content build reads thousands of records, and zod's per-member cost (a transform per
-// optional key) is most of its time. The records that are read in bulk therefore declare their
-// JSON form once as fields: each field carries its zod schema and a plain check that accepts
-// exactly the values the schema accepts. A record is read by the plain checks; only a record
-// they turn down goes through zod, which gives the error text.
 
 /** What a field's plain check gives for a value its schema turns down. */
 const invalid: unique symbol = Symbol('invalid JSON value');
@@ -44,7 +59,7 @@ type Invalid = typeof invalid;
 
 /** One member of a record's JSON form. */
 export interface JsonField<T> {
-  readonly schema: z.ZodType<T>;
+  readonly schema: SchemaRecipe<T>;
   /** The member's value, as the schema would give it, or `invalid`. */
   readonly read: (value: unknown) => T | Invalid;
   /** True when `read` gives back the value itself, so a list of it can be kept as it is. */
@@ -56,26 +71,26 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 export const intField: JsonField<number> = {
-  schema: jsonInt,
+  schema: (z) => z.int(),
   read: (value) => (Number.isSafeInteger(value) ? (value as number) : invalid),
   keepsValue: true,
 };
 
 export const stringField: JsonField<string> = {
-  schema: z.string(),
+  schema: (z) => z.string(),
   read: (value) => (typeof value === 'string' ? value : invalid),
   keepsValue: true,
 };
 
 export const booleanField: JsonField<boolean> = {
-  schema: z.boolean(),
+  schema: (z) => z.boolean(),
   read: (value) => (typeof value === 'boolean' ? value : invalid),
   keepsValue: true,
 };
 
 /** Any JSON value, checked later by the record it belongs to. */
 export const unknownField: JsonField<unknown> = {
-  schema: z.unknown(),
+  schema: (z) => z.unknown(),
   read: (value) => value,
   keepsValue: true,
 };
@@ -87,7 +102,11 @@ export function optionalField<T, F extends T | null>(
 ): JsonField<T | F> {
   const read = field.read;
   return {
-    schema: optional(field.schema, fallback),
+    schema: (z) =>
+      field
+        .schema(z)
+        .nullish()
+        .transform((value): T | F => value ?? fallback),
     read: (value) => (value === undefined || value === null ? fallback : read(value)),
     keepsValue: false,
   };
@@ -113,7 +132,7 @@ function readList<T>(item: JsonField<T>, value: unknown): T[] | Invalid {
 /** A required list. */
 export function listField<T>(item: JsonField<T>): JsonField<T[]> {
   return {
-    schema: z.array(item.schema),
+    schema: (z) => z.array(item.schema(z)),
     read: (value) => readList(item, value),
     keepsValue: false,
   };
@@ -122,7 +141,11 @@ export function listField<T>(item: JsonField<T>): JsonField<T[]> {
 /** An optional list: absent or null gives a new empty list. */
 export function optionalListField<T>(item: JsonField<T>): JsonField<T[]> {
   return {
-    schema: optionalList(item.schema),
+    schema: (z) =>
+      z
+        .array(item.schema(z))
+        .nullish()
+        .transform((value): T[] => value ?? []),
     read: (value) => (value === undefined || value === null ? [] : readList(item, value)),
     keepsValue: false,
   };
@@ -137,10 +160,12 @@ type ShapeOutput<S extends FieldShape> = {
 export function objectField<S extends FieldShape>(shape: S): JsonField<ShapeOutput<S>> {
   const keys = Object.keys(shape);
   const reads = keys.map((key) => shape[key]!.read);
-  const schemas: Record<string, z.ZodType> = {};
-  for (const key of keys) schemas[key] = shape[key]!.schema;
   return {
-    schema: z.object(schemas) as unknown as z.ZodType<ShapeOutput<S>>,
+    schema: (z) => {
+      const schemas: Record<string, zod.ZodType> = {};
+      for (const key of keys) schemas[key] = shape[key]!.schema(z);
+      return z.object(schemas) as unknown as zod.ZodType<ShapeOutput<S>>;
+    },
     read: (value) => {
       if (!isJsonObject(value)) return invalid;
       const record: Record<string, unknown> = {};
@@ -156,10 +181,10 @@ export function objectField<S extends FieldShape>(shape: S): JsonField<ShapeOutp
   };
 }
 
-/** The JSON form of one kind of record, read the fast way and failed the zod way. */
+/** The JSON form of one kind of record, read by the plain checks. */
 export interface RecordForm<T> {
-  readonly schema: z.ZodType<T>;
-  /** Reads one record's JSON, throwing an error that names the record and the offending keys. */
+  readonly schema: SchemaRecipe<T>;
+  /** Reads one record's JSON, throwing a `RecordRejectedError` when it is turned down. */
   parse(json: unknown): T;
 }
 
@@ -172,7 +197,8 @@ export function recordForm<S extends FieldShape>(
     schema,
     parse(json) {
       const data = read(json);
-      return data === invalid ? parseRecord(schema, json, record) : data;
+      if (data === invalid) throw new RecordRejectedError(record, schema, json);
+      return data;
     },
   };
 }
@@ -181,6 +207,3 @@ export function recordForm<S extends FieldShape>(
 export const studyModeField = optionalField(objectField({ mode: optionalField(intField, 0) }), {
   mode: 0,
 });
-
-/** The zod form of the "extra" member. */
-export const studyModeSchema = studyModeField.schema;

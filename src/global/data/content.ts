@@ -14,6 +14,7 @@ import type { FlashCard, FlashCardCategory } from '../core/flash_card_items';
 import { ImageTable, setActiveImageTable, type LuminthImageProvider } from '../core/image_provider';
 import { Lesson } from '../core/lesson';
 import type { Question } from '../core/question';
+import { wordRecordRejection } from '../core/record_json';
 import type { Word } from '../core/word';
 import { describeError } from '../extensions';
 import { buildContentLists, type ContentLists } from './content_build';
@@ -251,7 +252,13 @@ export class Content {
    * previous lists in place.
    */
   async initializeSessionContent(data: unknown): Promise<void> {
-    const lists = buildContentLists(data);
+    let lists: ContentLists;
+    try {
+      lists = buildContentLists(data);
+    } catch (error) {
+      // A turned-down record names its offending keys once zod, loaded only now, words it.
+      throw await wordRecordRejection(error);
+    }
     built = indexed(lists);
     questions = null;
     setActiveImageTable(lists.images);

@@ -10,7 +10,7 @@ import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, robotoBold } from '../../widgets/widget_style';
 import { ChapterImage } from './chapter_image';
 import { bookletCaption, type BookletEntry } from './chapters_list';
-import { lessonsLayer } from './lessons';
+import { lessonsLayer } from './chapter_layers';
 
 const COVER_WIDTH = 156;
 const COVER_HEIGHT = 220;

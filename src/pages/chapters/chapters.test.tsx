@@ -84,7 +84,10 @@ describe('the chapter grid', () => {
     );
     await userEvent.click(screen.getByText('Parking'));
     expect(navigator.top?.name).toBe('Lessons');
-    expect(screen.getByRole('heading', { name: 'Parking' })).toBeInTheDocument();
+    // The page's chunk is fetched on the first open.
+    expect(
+      await screen.findByRole('heading', { name: 'Parking' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
   });
 
   it('starts a new learner at the first lesson of the first chapter', async () => {
@@ -98,7 +101,9 @@ describe('the chapter grid', () => {
       'Lessons',
       'LessonPage',
     ]);
-    expect(screen.getByRole('heading', { name: 'Lesson title 11' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Lesson title 11' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
   });
 });
 

@@ -2,7 +2,8 @@
 // says, and what a tap on it does.
 import type { MainPages } from '../../global/data/session_variables';
 import { Util, type StudyContext } from '../../global/util';
-import { platform } from '../../platform';
+import { RateAppHandler } from '../../global/helpers/rate_app_handler';
+import { logUsageEvent } from '../../global/helpers/usage_events';
 import { log } from '../../platform/logger';
 import { describeError } from '../../global/extensions';
 
@@ -61,7 +62,7 @@ export function studyButtonArrowShown(session: StudyButtonSession): boolean {
 /** An in-app store review, where the platform offers one. */
 export async function requestStoreReview(): Promise<void> {
   try {
-    if (await platform.storeReview.isAvailable()) await platform.storeReview.requestReview();
+    await RateAppHandler.requestReview();
   } catch (error) {
     log(`[ERROR] the store review failed: ${describeError(error)}`);
   }
@@ -77,11 +78,11 @@ export function onStudyButtonTap(
   session: StudyButtonSession,
 ): void {
   if (session.lastLessonId === -1) {
-    platform.analytics.logEvent('review_action', { source: 'chapers_list' });
+    logUsageEvent('review_action', { source: 'chapers_list' });
     void requestStoreReview();
     return;
   }
-  platform.analytics.logEvent('study_shrotcut', {
+  logUsageEvent('study_shrotcut', {
     label: isEmpty(session.completedLessons) ? 'Start Studying' : 'Continue Studying',
   });
   void Util.continueStudying(page, context, session.lastLessonId, session.lastOffset);

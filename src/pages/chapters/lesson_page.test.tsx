@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LessonMarkup } from '../../global/core/lesson_markup';
 import { Content } from '../../global/data/content';
 import { mainBodyLayerName } from '../../global/util';
 import { captureLog } from '../../platform/logger';
 import { loadFixtureCourse, renderOnStack, type LoadedCourse } from './chapters_test_support';
-import { lessonPageLayer } from './lesson_page';
+import { LazyLessonPage, lessonPageLayer } from './chapter_layers';
 
 let course: LoadedCourse;
 let logged: ReturnType<typeof captureLog>;
+
+// The reader's chunk is fetched once, so that each test renders it at once.
+beforeAll(() => LazyLessonPage.preload());
 
 beforeEach(async () => {
   course = await loadFixtureCourse([

@@ -5,16 +5,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
 import type { LessonPageArgs } from '../../global/util';
-import { platform } from '../../platform';
-import {
-  Curves,
-  ErrorView,
-  useBackHandler,
-  useLayer,
-  useNavigator,
-  useWatch,
-  type LayerSpec,
-} from '../../toolkit';
+import { logUsageEvent } from '../../global/helpers/usage_events';
+import { Curves, ErrorView, useBackHandler, useLayer, useNavigator, useWatch } from '../../toolkit';
 import { LessonText } from '../../widgets/booklet/lesson_text';
 import { showWordSheet } from '../../widgets/booklet/word_sheet';
 import { ColorTitleButton } from '../../widgets/buttons/color_title_button';
@@ -24,7 +16,6 @@ import { useSentenceHighlight } from '../../widgets/polly_player/use_sentence_hi
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold } from '../../widgets/widget_style';
 import { FontSizePanel } from './font_size_panel';
-import { lessonPageLayerName } from './layer_names';
 import { lessonNarration } from './lesson_narration';
 import { LessonPageState } from './lesson_page_state';
 import { LessonTopBar } from './lesson_top_bar';
@@ -121,7 +112,7 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
   const titleColor = dark ? '#ffffff' : css(COLOR.primary);
   const questions = lesson.questions;
   const startQuiz = () => {
-    platform.analytics.logEvent('start_quiz');
+    logUsageEvent('start_quiz');
     void openPractice(navigator, { title: 'Start Lesson Quiz', questions, quizKey: -1 });
   };
 
@@ -136,6 +127,7 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
       }}
     >
       <LessonTopBar
+        lessonId={state.lesson.id}
         dark={dark}
         elevation={state.appBarElevation}
         fontPanelOpen={state.fontPanelOpen}
@@ -228,14 +220,4 @@ function NarrationSlot({ bottom, children }: { bottom: number; children?: ReactN
       {children}
     </div>
   );
-}
-
-/** The lesson reader as a layer of the page stack. */
-export function lessonPageLayer(args: LessonPageArgs): LayerSpec {
-  return {
-    kind: 'page',
-    name: lessonPageLayerName,
-    label: args.lesson.title,
-    build: () => <LessonPage {...args} />,
-  };
 }

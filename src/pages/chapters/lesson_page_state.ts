@@ -1,7 +1,7 @@
 // The state of the lesson reader: the parsed lesson text, how far the learner scrolled, the
 // font panel, the floating player's place, and the leave steps that store the completed lesson
 // and the next study target before the page goes.
-import { platform } from '../../platform';
+import { logUsageEvent } from '../../global/helpers/usage_events';
 import { log } from '../../platform/logger';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Navigator } from '../../toolkit/navigator';
@@ -265,7 +265,7 @@ export class LessonPageState extends ChangeNotifier {
 
   /** "Next Lesson" / "Complete Chapter". */
   nextLesson(): Promise<void> {
-    platform.analytics.logEvent('next_lesson', { type: 'button' });
+    logUsageEvent('next_lesson', { type: 'button' });
     return this.exitLesson({
       gotoNextLesson: true,
       completedAudio: this.options.narration.playerState === 'playing',
@@ -275,7 +275,7 @@ export class LessonPageState extends ChangeNotifier {
   /** The narration's own move on after its next-lesson ring. */
   async autoNext(): Promise<void> {
     await this.options.narration.stop();
-    platform.analytics.logEvent('next_lesson', { type: 'auto_next' });
+    logUsageEvent('next_lesson', { type: 'auto_next' });
     await this.exitLesson({ gotoNextLesson: true, completedAudio: true });
   }
 

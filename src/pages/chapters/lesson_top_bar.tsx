@@ -1,12 +1,16 @@
-// The reader's top bar: the back arrow, and at the right the text-size and theme toggles.
+// The reader's top bar: the back arrow, and at the right the report icon and the text-size and
+// theme toggles.
 import type { ReactNode } from 'react';
 import { COLOR } from '../../global/colors';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { BackArrowIcon } from '../../widgets/icons';
-import { css } from '../../widgets/widget_style';
+import { ReportIssueIcon } from '../../widgets/report_issue_icon';
+import { css, iconButtonBox } from '../../widgets/widget_style';
 import { FontSizeIcon, ThemeIcon, UnderlineIcon } from './lesson_icons';
 
 export interface LessonTopBarProps {
+  /** The lesson shown, for the report icon. */
+  lessonId: number;
   dark: boolean;
   elevation: number;
   fontPanelOpen: boolean;
@@ -20,16 +24,10 @@ export interface LessonTopBarProps {
 /** The underline toggle is part of the bar but not offered. */
 const SHOW_UNDERLINE_TOGGLE = false;
 
-const iconButton = {
-  width: 44,
-  height: 44,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flex: 'none',
-} as const;
+const iconButton = iconButtonBox;
 
 export function LessonTopBar({
+  lessonId,
   dark,
   elevation,
   fontPanelOpen,
@@ -60,6 +58,7 @@ export function LessonTopBar({
         <BackArrowIcon size={25} color={css(COLOR.appBarIcons)} />
       </CustomGestureDetector>
       <div style={{ flex: 1 }} />
+      <ReportIssueIcon lessonId={lessonId} color={iconColor} />
       <CustomGestureDetector
         label="Text size"
         pressed={fontPanelOpen}

@@ -1,16 +1,20 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LayerContext } from '../../toolkit';
 import { ChangeNotifier } from '../../toolkit';
 import { Content } from '../../global/data/content';
 import { captureLog } from '../../platform/logger';
 import { loadFixtureCourse, renderOnStack, type LoadedCourse } from './chapters_test_support';
-import { handbookNote, lessonsLayer } from './lessons';
+import { LazyLessonPage, LazyLessons, lessonsLayer } from './chapter_layers';
+import { handbookNote } from './lessons';
 
 let course: LoadedCourse;
 let logged: ReturnType<typeof captureLog>;
+
+// The pages' chunks are fetched once, so that each test renders them at once.
+beforeAll(() => Promise.all([LazyLessons.preload(), LazyLessonPage.preload()]));
 
 beforeEach(async () => {
   course = await loadFixtureCourse();

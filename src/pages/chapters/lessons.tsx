@@ -8,16 +8,16 @@ import type { Lesson } from '../../global/core/lesson';
 import type { Question } from '../../global/core/question';
 import { Util } from '../../global/util';
 import { platform } from '../../platform';
-import { SvgPicture, useLayer, useNavigator, useWatch, type LayerSpec } from '../../toolkit';
+import { logUsageEvent } from '../../global/helpers/usage_events';
+import { SvgPicture, useLayer, useNavigator, useWatch } from '../../toolkit';
 import { ThickAppBar } from '../../widgets/app_bars/thick_app_bar';
 import { QuizButton } from '../../widgets/buttons/quiz_button';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, robotoBold, robotoRegular } from '../../widgets/widget_style';
 import { ChapterImage } from './chapter_image';
-import { lessonsLayerName } from './layer_names';
 import { isNarrating, lessonNarration } from './lesson_narration';
-import { lessonPageLayer } from './lesson_page';
+import { lessonPageLayer } from './chapter_layers';
 import {
   isLessonCompleted,
   questionCountText,
@@ -58,7 +58,7 @@ export function Lessons({ chapter }: LessonsProps): ReactNode {
   const startPractice = () => {
     // The chapter's own list is shuffled, so later readers of its questions see the new order.
     platform.random.shuffle(chapter.questions as Question[]);
-    platform.analytics.logEvent('start_chapter_quiz');
+    logUsageEvent('start_chapter_quiz');
     void openPractice(navigator, {
       title: 'Start Chapter Practice',
       questions: chapter.questions,
@@ -66,7 +66,7 @@ export function Lessons({ chapter }: LessonsProps): ReactNode {
     });
   };
   const startReview = () => {
-    platform.analytics.logEvent('start_chapter_review_quiz');
+    logUsageEvent('start_chapter_review_quiz');
     void openPractice(navigator, {
       title: 'Based on Your Last Work',
       questions: review,
@@ -189,14 +189,4 @@ export function LessonListRow({ lesson, index }: LessonListRowProps): ReactNode 
       />
     </CustomGestureDetector>
   );
-}
-
-/** The lessons page of a chapter as a layer of the page stack. */
-export function lessonsLayer(chapter: Lesson): LayerSpec {
-  return {
-    kind: 'page',
-    name: lessonsLayerName,
-    label: chapter.title,
-    build: () => <Lessons chapter={chapter} />,
-  };
 }

@@ -7,6 +7,7 @@ import { COLOR } from '../../global/colors';
 import { mainTabs } from '../../global/data/session_variables';
 import { Util, mainBodyLayerName, registerStudyPages } from '../../global/util';
 import { useLayer, useNavigator, useWatch, type LayerSpec, type Navigator } from '../../toolkit';
+import { installReviewPrompt } from '../../widgets/dialogs/app_review_prompt';
 import { showExitStayDialog } from '../../widgets/dialogs/exit_stay_dialog';
 import { css } from '../../widgets/widget_style';
 import { MainBottomBar } from './bottom_nav_bar';
@@ -106,3 +107,4 @@ export function mainBodyPage(startPage: number = chaptersStartPage): LayerSpec {
 }
 
 registerStudyPages({ mainBody: () => mainBodyPage(chaptersStartPage) });
+installReviewPrompt();

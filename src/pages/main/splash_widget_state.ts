@@ -17,6 +17,7 @@ import {
 } from '../../global/data/content';
 import { builtInRequestReviewProbabilities } from '../../global/data/session_variables';
 import { LuminthBanner } from '../../global/core/luminth_banner';
+import { wordRecordRejection } from '../../global/core/record_json';
 import { describeError } from '../../global/extensions';
 import { appVersionInt } from '../../global/global';
 import { ApiCall, type ApiAnswer } from '../../global/helpers/api_call';
@@ -325,10 +326,11 @@ export class _SplashWidgetState extends ChangeNotifier {
    * with `canGoOn`, resolves once the learner has closed the dialog.
    */
   private async endWithFailure(
-    error: unknown,
+    failure: unknown,
     step: number,
     { canGoOn = false }: { canGoOn?: boolean } = {},
   ): Promise<void> {
+    const error = await wordRecordRejection(failure);
     const session = this.sessionVariables;
     const { family, reportMessage, dialogMessage } = familyOf(error);
     const code = FatalError.code(family, step);

@@ -4,30 +4,12 @@ import { storeAppId, storeId } from '../../global/global';
 import { describeError } from '../../global/extensions';
 import { platform } from '../../platform';
 import { log } from '../../platform/logger';
+import { storeLinksFor, type StoreLinks } from '../../platform/store_pages';
 
-export interface StoreLinks {
-  /**
-   * The store app's own link ("market:" on Android, "itms-apps:" on iOS); null on the web,
-   * where a browser opens no such link.
-   */
-  store: string | null;
-  /** The same page on the web. */
-  web: string;
-}
+export type { StoreLinks };
 
 export function storeLinks(platformName: string = platform.platformName): StoreLinks {
-  if (platformName === 'android') {
-    const id = encodeURIComponent(storeAppId);
-    return {
-      store: `market://details?id=${id}`,
-      web: `https://play.google.com/store/apps/details?id=${id}`,
-    };
-  }
-  const id = encodeURIComponent(storeId);
-  return {
-    store: platformName === 'ios' ? `itms-apps://apps.apple.com/app/id${id}` : null,
-    web: `https://apps.apple.com/app/id${id}`,
-  };
+  return storeLinksFor(platformName, { appId: storeAppId, storeId });
 }
 
 function tryOpen(url: string): unknown {

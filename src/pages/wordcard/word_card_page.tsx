@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
 import type { FlashCard } from '../../global/core/flash_card_items';
-import { platform } from '../../platform';
+import { logUsageEvent } from '../../global/helpers/usage_events';
 import { assetUrl, useWatch } from '../../toolkit';
 import { LuminthChip } from '../../widgets/small_views/luminth_chip';
 import { useColorTheme } from '../../widgets/use_color_theme';
@@ -56,7 +56,7 @@ export function GlossaryListItem({
         </>
       }
       beforeFirstRead={() =>
-        platform.analytics.logEvent('listen_glossary_word', { word: card.word, source: 'row' })
+        logUsageEvent('listen_glossary_word', { word: card.word, source: 'row' })
       }
     />
   );

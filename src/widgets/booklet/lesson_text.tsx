@@ -15,6 +15,7 @@ import {
 } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { platform } from '../../platform';
+import { logUsageEvent } from '../../global/helpers/usage_events';
 import { knowledgeTestUrl } from '../../global/global';
 import { DEFINITION_NOT_AVAILABLE } from '../../global/core/glossary_references';
 import { lessonLinkUrl, openLessonLink } from '../../global/core/markup_links';
@@ -319,7 +320,7 @@ export function LessonText({
       styles: themedStyles(fontSize, { fg, gray, dark }),
       defaultLinkUrl,
       tapGlossary: (definition, word) => {
-        platform.analytics.logEvent('open_glossary_reference', { word });
+        logUsageEvent('open_glossary_reference', { word });
         callbacks.current.onGlossaryTap(definition ?? DEFINITION_NOT_AVAILABLE, word);
       },
       tapImage: (image) => {

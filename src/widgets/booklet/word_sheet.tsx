@@ -5,8 +5,8 @@ import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import { TTS } from '../../global/helpers/tts_handler';
 import { StringExtension } from '../../global/string_extension';
+import { logUsageEvent } from '../../global/helpers/usage_events';
 import { log } from '../../platform/logger';
-import { platform } from '../../platform';
 import { useWatch, type Navigator } from '../../toolkit';
 import { CustomGestureDetector } from '../custom_gesture_detector';
 import { BottomSheetScaffold } from '../dialogs/bottom_sheet_scaffold';
@@ -37,7 +37,7 @@ export function WordSheet({ word, definition }: WordSheetProps): ReactNode {
   useColorTheme();
   const fontSize = useWatch(useSessionVariables(), (session) => session.fontSize);
   const speak = () => {
-    platform.analytics.logEvent('listen_glossary_word', { word, source: 'row' });
+    logUsageEvent('listen_glossary_word', { word, source: 'row' });
     // A handler of its own: the shared one's speaker icons do not change for the sheet.
     new TTS()
       .read(`${word}. ${definition}`)

@@ -3,7 +3,7 @@
 // controls. A failed download shows the connection notice for 5 seconds and returns to
 // "Listen"; speech marks that are missing or do not match the text leave the narration
 // playable without the highlight. The panel grows between its three stages in one 800 ms run.
-import { platform } from '../../platform';
+import { logUsageEvent } from '../../global/helpers/usage_events';
 import { realPlaybackClock, type PlaybackClock } from '../../platform/audio_player';
 import { log } from '../../platform/logger';
 import { AnimationController, type Ticker } from '../../toolkit/animation_controller';
@@ -155,7 +155,7 @@ export class AudioPlayerWidgetState extends ChangeNotifier {
   listen(): void {
     if (this.ended || this.moving !== null) return;
     if (this.state !== AudioPlayerWidgetStates.beforeRequest) return;
-    platform.analytics.logEvent('listen_lesson');
+    logUsageEvent('listen_lesson');
     this.shouldPlay = true;
     void this.animateToState(AudioPlayerWidgetStates.gettingAudio);
   }
