@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CardState, FlashCard, FlashCardCategory } from '../../global/core/flash_card_items';
+import { CardState, FlashCard } from '../../global/core/flash_card_items';
 import { ImageTable } from '../../global/core/image_provider';
 import { LeitnerStreaks } from '../../global/core/leitner_streaks';
 import { overridePlatform } from '../../platform';
