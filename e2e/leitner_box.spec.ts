@@ -31,7 +31,7 @@ async function prepareStore(
       if (localStorage.getItem('velkin.prepared') !== null) return;
       localStorage.setItem('velkin.prepared', '1');
       put('flashCardHistoryNew', 'text', JSON.stringify(history));
-      put('bookmarkedCards', 'stringList', bookmarks.map(String));
+      put('bookmarkedCards', 'textList', bookmarks.map(String));
       if (studiedToday > 0) {
         const now = new Date();
         const pad = (n: number) => String(n).padStart(2, '0');
@@ -192,11 +192,12 @@ test('"Edit goal" stores a new goal, which the streak card shows after a reload'
   services,
 }) => {
   await prepareStore(page, { studiedToday: 1 });
+  await page.clock.install();
   await openLeitnerTab(page, services.appUrl);
   const streak = page.getByRole('region', { name: 'Streak' });
   await expect(streak).toContainText('Start Your Streak!');
   await expect(streak).toContainText('20 flashcards daily');
-  await page.clock.install();
+  // Ten seconds on, the badge has turned over to today's count.
   await page.clock.runFor(10_000 + 700);
   await expect(streak).toContainText('1 card studied today');
 

@@ -1,7 +1,7 @@
 // One card of a card list: its top part (picture, word and subtitle, or a state dot) and a
 // description panel under it that slides out on a tap to show the definition and the example.
 // A card without a word shows its definition in the top part and does not open.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import { borderColorMap } from '../../global/core/card_state';
@@ -21,6 +21,8 @@ export interface LeitnerItemRowProps {
 }
 
 const OPEN_MS = 600;
+/** How far the closed panel lies under the top part's lower edge. */
+const TUCK = 15;
 const shadow = () => `0 2px 10px ${css(COLOR.shadow)}`;
 
 export function LeitnerItemRow({
@@ -30,13 +32,6 @@ export function LeitnerItemRow({
   initiallyExpanded,
 }: LeitnerItemRowProps): ReactNode {
   const [expanded, setExpanded] = useState(initiallyExpanded);
-  const top = useRef<HTMLDivElement>(null);
-  const [descriptionOffset, setDescriptionOffset] = useState(25);
-  // The panel's text starts below the top part, which it slides out from under.
-  useLayoutEffect(() => {
-    const height = top.current?.getBoundingClientRect().height ?? 0;
-    setDescriptionOffset((height > 0 ? height : 25) - 10);
-  }, []);
   const opens = card.word !== '';
 
   const toggle = () => {
@@ -56,7 +51,6 @@ export function LeitnerItemRow({
         style={{ position: 'relative', display: 'block', cursor: opens ? 'pointer' : 'default' }}
       >
         <div
-          ref={top}
           style={{
             position: 'relative',
             zIndex: 1,
@@ -72,16 +66,18 @@ export function LeitnerItemRow({
           <div
             style={{
               position: 'relative',
-              marginTop: -descriptionOffset - 10,
-              borderRadius: 15,
+              // Tucked 1 below the top part and under it, so that it slides out from beneath.
+              marginTop: -TUCK + 1,
+              borderRadius: '0 0 15px 15px',
               background: css(withOpacity(COLOR.gray, 0.85)),
-              overflowY: 'auto',
-              maxHeight: expanded ? 10 + 200 + descriptionOffset : 10 + descriptionOffset,
-              transition: `max-height ${OPEN_MS}ms ease-in-out`,
+              overflowY: expanded ? 'auto' : 'hidden',
+              maxHeight: expanded ? TUCK + 10 + 200 : TUCK,
+              visibility: expanded ? 'visible' : 'hidden',
+              transition: `max-height ${OPEN_MS}ms ease-in-out, visibility ${OPEN_MS}ms`,
               boxShadow: shadow(),
             }}
           >
-            <div hidden={!expanded} style={{ padding: `${descriptionOffset + 10}px 14px 14px` }}>
+            <div style={{ padding: `${TUCK + 10}px 14px 14px` }}>
               <p style={{ ...font('Inter', 400, 16), color: css(WHITE), margin: 0 }}>
                 {card.definition}
               </p>
