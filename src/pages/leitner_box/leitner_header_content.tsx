@@ -233,9 +233,9 @@ function CircularPage({
           color={ringColor}
           label={`Rings: new ${percentText(counts.new, counts)}, learning ${percentText(counts.learning, counts)}, mastered ${percentText(counts.mastered, counts)}`}
           rings={[
-            { size: 200, holeRadius: 40, share: ringShare(counts.new, counts), opacity: 0.4 },
-            { size: 165, holeRadius: 28, share: ringShare(counts.learning, counts), opacity: 0.7 },
-            { size: 140.5, holeRadius: 13, share: ringShare(counts.mastered, counts), opacity: 1 },
+            { size: 200, thickness: 12, share: ringShare(counts.new, counts), opacity: 0.4 },
+            { size: 165, thickness: 11, share: ringShare(counts.learning, counts), opacity: 0.7 },
+            { size: 140.5, thickness: 10, share: ringShare(counts.mastered, counts), opacity: 1 },
           ]}
         />
       </div>

@@ -6,7 +6,7 @@ import { COLOR, THEME } from '../../global/colors';
 import { titleMap, type CardState } from '../../global/core/card_state';
 import type { FlashCardCategory } from '../../global/core/flash_card_items';
 import { LuminthImageProvider } from '../../global/core/image_provider';
-import { SvgPicture, useWatch } from '../../toolkit';
+import { FitText, SvgPicture, useWatch } from '../../toolkit';
 import { MultiValueProgressBar } from '../../widgets/progress_bars/multi_value_progress_bar';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, font, withOpacity } from '../../widgets/widget_style';
@@ -49,16 +49,10 @@ export function LeitnerCardStateHeader({
           justifyContent: 'flex-end',
         }}
       >
-        <h2
-          style={{
-            ...font('Inter', 700, 23),
-            color: css(COLOR.fg),
-            margin: 0,
-            whiteSpace: 'pre-line',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {`${titleMap[state]}\nFlashcards`}
+        {/* Each line shrinks to fit the column. */}
+        <h2 style={{ ...font('Inter', 700, 23), color: css(COLOR.fg), margin: 0 }}>
+          <FitText>{titleMap[state]}</FitText>
+          <FitText>Flashcards</FitText>
         </h2>
         <span
           style={{

@@ -1,13 +1,13 @@
-// Three radial charts stacked on one centre, drawn as our own vector picture: each ring shows one
-// share of a full circle, starting at the top, with round ends. The outer ring is drawn first,
-// so that each inner ring lies over the one around it.
+// Radial charts stacked on one centre, drawn as our own vector picture: each ring shows one share
+// of a full circle on a faint track, starting at the top, with round ends. Each ring lies along
+// the edge of its own box, so that the rings of the smaller boxes nest inside the larger.
 import type { ReactNode } from 'react';
 
 export interface RadialRing {
   /** The chart's box, as wide as high. */
   size: number;
-  /** The radius of the hole in the middle. */
-  holeRadius: number;
+  /** The ring's width, measured inwards from the box's edge. */
+  thickness: number;
   /** The share of the circle, in percent (0 to 100). */
   share: number;
   opacity: number;
@@ -54,9 +54,8 @@ export function RadialCharts({
       style={{ display: 'block', maxWidth: box, maxHeight: box }}
     >
       {rings.map((ring, index) => {
-        const outer = ring.size / 2;
-        const width = outer - ring.holeRadius;
-        const radius = ring.holeRadius + width / 2;
+        const width = ring.thickness;
+        const radius = ring.size / 2 - width / 2;
         return (
           <g key={index} opacity={ring.opacity}>
             <circle
