@@ -17,6 +17,16 @@ async function openLesson(page: Page, url: string, chapter: string, lesson: stri
   await expect(page.getByRole('heading', { name: lesson })).toBeVisible();
 }
 
+/** Reads to the end of the lesson, then takes "Next Lesson". */
+async function finishLesson(page: Page): Promise<void> {
+  await page.mouse.move(195, 420);
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(150);
+  }
+  await page.getByText('Next Lesson').click();
+}
+
 async function report(page: Page, text: string): Promise<ReturnType<Page['getByRole']>> {
   await page.getByRole('button', { name: 'Report a problem' }).click();
   const dialog = page.getByRole('dialog', { name: 'Send Feedback' });
@@ -72,7 +82,7 @@ test('finishing a lesson of the third chapter asks for a review once, not again 
     },
   });
   await openLesson(page, services.appUrl, 'Speed, Space and Parking', 'Speed Limits');
-  await page.getByText('Next Lesson').click();
+  await finishLesson(page);
   const review = page.getByRole('dialog', { name: 'Enjoying the App?' });
   await expect(review).toBeVisible();
   await expect(review).toContainText('Sharing your review takes less than a minute');
@@ -83,7 +93,7 @@ test('finishing a lesson of the third chapter asks for a review once, not again 
   await expect(review).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Keeping Your Distance' })).toBeVisible();
 
-  await page.getByText('Next Lesson').click();
+  await finishLesson(page);
   await expect(page.getByRole('heading', { name: 'Overtaking and Lanes' })).toBeVisible();
   await page.waitForTimeout(800);
   await expect(review).toHaveCount(0);
@@ -97,10 +107,19 @@ test('finishing a lesson of the third chapter asks for a review once, not again 
     .toEqual(['review_modal_opened', 'review_modal_dismissed']);
 });
 
-test('the review request and the feedback dialog in the dark theme', async ({ page, services }) => {
+test('the review request and the feedback dialog in the dark theme; "Continue" opens the store page', async ({
+  page,
+  services,
+}) => {
+  await page
+    .context()
+    .route(/^https:\/\/(apps\.apple\.com|play\.google\.com)\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
   await page.emulateMedia({ colorScheme: 'dark' });
   await services.startContentService({
-    rating: { paid: { lesson: 100 }, dialogType: 'custom' },
+    // No pause: only the rating keeps a second prompt away.
+    rating: { paid: { lesson: 100 }, dialogType: 'custom', dialogPause: 0 },
   });
   await openLesson(page, services.appUrl, 'Speed, Space and Parking', 'Speed Limits');
   await page.getByRole('button', { name: 'Report a problem' }).click();
@@ -109,7 +128,24 @@ test('the review request and the feedback dialog in the dark theme', async ({ pa
   await page.screenshot({ path: `${shots}/feedback_dark.png` });
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('dialog', { name: 'Enjoying the App?' })).toBeVisible();
+  const review = page.getByRole('dialog', { name: 'Enjoying the App?' });
+  await expect(review).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/review_dark.png` });
+
+  const store = page.waitForEvent('popup');
+  await review.getByRole('button', { name: 'Continue' }).click();
+  const popup = await store;
+  await popup.waitForLoadState();
+  expect(popup.url()).toMatch(
+    /^https:\/\/(apps\.apple\.com\/app\/id1000000000|play\.google\.com\/store\/apps\/details\?id=example\.velkin\.learner)$/,
+  );
+  await popup.close();
+  await expect(review).toHaveCount(0);
+  // Once rated, no lesson asks again.
+  await page.getByText('Keeping Your Distance').click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Overtaking and Lanes')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(review).toHaveCount(0);
 });

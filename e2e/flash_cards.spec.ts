@@ -28,6 +28,7 @@ const topCard = (page: Page) => page.getByRole('group', { name: 'Current card' }
 const progress = (page: Page) =>
   page.getByRole('progressbar', { name: 'Round progress', includeHidden: true });
 
+const roundDone = (page: Page) => page.getByText('All Done!').isVisible();
 const reviewCardShown = (page: Page) => page.getByText('Ask me later').isVisible();
 
 /** Taps a button and waits until the next card is on top. */
@@ -42,13 +43,16 @@ async function passReviewCard(page: Page): Promise<void> {
   if (await reviewCardShown(page)) await tapAndAdvance(page, 'Ask me later');
 }
 
-/** Answers the next real card with a button and waits until the card after it is on top. */
-async function answer(page: Page, button: 'Answer right' | 'Answer wrong'): Promise<void> {
+/**
+ * Answers the next real card with a button and waits until the card after it is on top. False
+ * when the round ended with the review card instead.
+ */
+async function answer(page: Page, button: 'Answer right' | 'Answer wrong'): Promise<boolean> {
   await passReviewCard(page);
+  if (await roundDone(page)) return false;
   await tapAndAdvance(page, button);
+  return true;
 }
-
-const roundDone = (page: Page) => page.getByText('All Done!').isVisible();
 
 /** The word of the card on top, from the course. */
 async function topWord(page: Page): Promise<string> {
@@ -98,8 +102,7 @@ test('a daily round from the Leitner tab, kept over a reload', async ({ page, se
 
   let answered = 3;
   while (!(await roundDone(page))) {
-    await answer(page, 'Answer right');
-    answered++;
+    if (await answer(page, 'Answer right')) answered++;
   }
   expect(answered).toBe(15);
   await expect(count(page, 'Reviewing')).toHaveText('14');
@@ -186,6 +189,7 @@ test("a category cell's list opens a round of that category", async ({ page, ser
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/round_rest_light.png` });
   for (let i = 0; i < Math.min(words.size, 3); i++) {
+    await passReviewCard(page);
     expect(words).toContain(await topWord(page));
     await answer(page, 'Answer right');
   }

@@ -46,7 +46,13 @@ describe('the usage event list', () => {
     logUsageEvent('show_report_dialog', { lesson_source: '12', chapter_source: 0 });
     // @ts-expect-error: an extra parameter
     logUsageEvent('start_test', { id: '4', source: 'list' });
-    expect(analytics.events).toHaveLength(6);
+    // A name chosen at run time takes the parameters its events share.
+    const added = analytics.events.length > 0;
+    logUsageEvent(added ? 'add_question_bookmark' : 'remove_question_bookmark', {
+      question: '4021',
+      source: 'exam_page',
+    });
+    expect(analytics.events).toHaveLength(7);
   });
 });
 
