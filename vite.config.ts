@@ -3,8 +3,10 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress';
 import { webAppManifest } from './src/pwa/web_app_manifest';
 import { contentSecurityPolicy } from './src/pwa/content_security_policy';
+import { makerPages } from './src/global/maker_pages';
 
 // Browser tests also build the small fixture pages under e2e/fixtures/.
 const fixturePages: Record<string, string> = process.env.E2E_FIXTURES
@@ -30,8 +32,8 @@ const pwa = VitePWA({
   includeManifestIcons: false,
   workbox: {
     globPatterns: ['index.html', 'static/**/*.{js,css,woff2}', 'assets/**/*', 'icons/*.png'],
-    // The browser-test pages are not part of the app.
-    globIgnores: ['e2e/**'],
+    // The browser-test pages are not part of the app; the compressed copies are the server's.
+    globIgnores: ['e2e/**', '**/*.br', '**/*.gz'],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/e2e\//],
     // Large animations and pictures under assets/ still start offline.
@@ -66,8 +68,20 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
   };
 }
 
+// The privacy and terms links open outside the app: a build with a web site that is not https
+// fails here rather than ship them.
+function makerPagesCheck(mode: string): Plugin {
+  return {
+    name: 'maker-pages-check',
+    apply: 'build',
+    buildStart() {
+      makerPages(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_WEB_SITE_URL ?? '');
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, contentSecurityPolicyMeta(mode)],
+  plugins: [react(), pwa, makerPagesCheck(mode), contentSecurityPolicyMeta(mode), precompress()],
   build: {
     // The app's own pictures live under /assets/..., so bundled files go elsewhere.
     assetsDir: 'static',

@@ -1,18 +1,16 @@
-// Lighthouse scores of the built app on a phone (simulated mobile device and network):
-// performance, accessibility and best practices. It measures dist/ as it stands, served by
-// the app's own static server, with the local content service on the address the build uses.
+// Lighthouse scores of the built app on a phone (its default simulated mobile device and
+// network): performance, accessibility and best practices, three runs and their median. It
+// measures the app as the benchmark runner builds it, served by the app's compressing server,
+// with a local content service that it started itself on a free port (never one that was
+// already listening there).
 //
-//   npx vite build && npm run bench -- lighthouse
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+//   npm run bench -- lighthouse
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { type Config, type Result } from 'lighthouse';
-import { startContentService, type RunningContentService } from '../content_service/server';
-import { parseDotEnv, projectEnvFile } from '../content_service/settings';
 import { findChromium } from '../scripts/chromium';
-import { startAppServer, type AppServer } from '../scripts/serve_app';
+import { withBenchApp } from './app_runner';
 
-const distDir = join(import.meta.dirname, '..', 'dist');
+const runs = 3;
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 const metrics = [
   'first-contentful-paint',
@@ -26,34 +24,6 @@ const config: Config = {
   extends: 'lighthouse:default',
   settings: { formFactor: 'mobile', onlyCategories: [...categories] },
 };
-
-/** The content service address the build was made with, as Vite reads it. */
-function contentServiceUrl(): URL {
-  const setting = 'VITE_CONTENT_SERVICE_URL';
-  const fromFile = existsSync(projectEnvFile)
-    ? parseDotEnv(readFileSync(projectEnvFile, 'utf8'))[setting]
-    : undefined;
-  const value = process.env[setting] || fromFile;
-  if (!value) throw new Error(`${setting} is set neither in the environment nor in .env`);
-  return new URL(value);
-}
-
-/** Starts the local content service where the build looks for it; null when it cannot. */
-async function startLocalContentService(url: URL): Promise<RunningContentService | null> {
-  const host = url.hostname.replace(/^\[|\]$/g, '');
-  if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
-    console.log(`The build uses the content service at ${url.origin}; none is started here.`);
-    return null;
-  }
-  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
-  try {
-    return await startContentService({ host, port });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    console.log(`Port ${port} is taken; the service already listening there is used.`);
-    return null;
-  }
-}
 
 /** A category's score out of 100, or why there is none (a page that paints nothing has none). */
 function scoreText(lhr: Result, id: string): string {
@@ -78,47 +48,67 @@ function chromeFlags(): string[] {
   ];
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** The run whose performance score is the median one; its metrics are shown with it. */
+function medianRun(results: Result[]): Result {
+  const score = (lhr: Result) => lhr.categories.performance?.score ?? -1;
+  const middle = median(results.map(score));
+  return results.find((lhr) => score(lhr) === middle)!;
+}
+
 export async function run(): Promise<void> {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    console.log('dist/ is not built: run `npx vite build` first.');
-    process.exitCode = 1;
-    return;
-  }
   const chromePath = findChromium();
   if (!chromePath) {
     console.log('Chromium was not found: install it or set CHROMIUM_PATH.');
     process.exitCode = 1;
     return;
   }
-
-  let content: RunningContentService | null = null;
-  let app: AppServer | null = null;
-  let chrome: LaunchedChrome | null = null;
-  try {
-    content = await startLocalContentService(contentServiceUrl());
-    app = await startAppServer({ dir: distDir, port: 0 });
-    chrome = await launch({ chromePath, chromeFlags: chromeFlags(), logLevel: 'error' });
-    const result = await lighthouse(
-      `${app.url}/`,
-      { port: chrome.port, logLevel: 'error', output: 'json' },
-      config,
-    );
-    if (!result) throw new Error('Lighthouse returned no result');
-    // A run that went wrong still scores what it could; the rest read "n/a" with the reason.
-    if (result.lhr.runtimeError) console.log(`Lighthouse: ${result.lhr.runtimeError.message}`);
-    console.log(
-      `${result.lhr.finalDisplayedUrl} on a simulated phone (Lighthouse ${result.lhr.lighthouseVersion}):`,
-    );
-    for (const id of categories) console.log(`  ${id.padEnd(15)} ${scoreText(result.lhr, id)}`);
-    // The timings behind the performance score.
-    for (const id of metrics) {
-      const audit = result.lhr.audits[id];
-      if (audit?.displayValue)
-        console.log(`  ${(audit.title ?? id).padEnd(26)} ${audit.displayValue}`);
+  await withBenchApp(async (app) => {
+    const results: Result[] = [];
+    for (let index = 0; index < runs; index++) {
+      // A fresh browser each run: nothing stored, no service worker, as on a first visit.
+      let chrome: LaunchedChrome | null = null;
+      try {
+        chrome = await launch({ chromePath, chromeFlags: chromeFlags(), logLevel: 'error' });
+        const result = await lighthouse(
+          `${app.appUrl}/`,
+          { port: chrome.port, logLevel: 'error', output: 'json' },
+          config,
+        );
+        if (!result) throw new Error('Lighthouse returned no result');
+        // A run that went wrong still scores what it could; the rest read "n/a" with the reason.
+        if (result.lhr.runtimeError) console.log(`Lighthouse: ${result.lhr.runtimeError.message}`);
+        results.push(result.lhr);
+      } finally {
+        chrome?.kill();
+      }
     }
-  } finally {
-    chrome?.kill();
-    await app?.close();
-    await content?.close();
-  }
+    const first = results[0]!;
+    console.log(
+      `${first.finalDisplayedUrl} on a simulated phone (Lighthouse ${first.lighthouseVersion}), ` +
+        `median of ${results.length} runs:`,
+    );
+    for (const id of categories) {
+      const scores = results.map((lhr) => lhr.categories[id]?.score);
+      const shown = scores.every((score) => score != null)
+        ? `${Math.round(median(scores as number[]) * 100)} (runs: ${scores.map((score) => Math.round(score! * 100)).join(', ')})`
+        : scoreText(medianRun(results), id);
+      console.log(`  ${id.padEnd(15)} ${shown}`);
+    }
+    // The timings behind the performance score, of each run and their median.
+    for (const id of metrics) {
+      const values = results.map((lhr) => lhr.audits[id]?.numericValue);
+      const title = results[0]!.audits[id]?.title ?? id;
+      if (values.some((value) => value == null)) continue;
+      const unit = id === 'cumulative-layout-shift' ? '' : ' ms';
+      const shown = (value: number) => (unit ? Math.round(value).toString() : value.toFixed(3));
+      console.log(
+        `  ${title.padEnd(26)} ${shown(median(values as number[]))}${unit} (runs: ${(values as number[]).map(shown).join(', ')})`,
+      );
+    }
+  });
 }

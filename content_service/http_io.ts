@@ -1,8 +1,10 @@
 // Small helpers for answering requests: every answer carries the CORS headers and
-// "x-decompressed-length" (the body's length in bytes; bodies are never compressed here), and
-// request bodies are read with a size limit.
+// "x-decompressed-length" (the body's length in bytes before any compression), JSON answers
+// are compressed when the client asks for it, and request bodies are read with a size limit.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { pickEncoding, type ContentEncoding } from '../scripts/content_encoding';
 
 /** Request bodies above this size are refused with 413. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -55,13 +57,64 @@ export function sendText(
   sendBytes(res, status, Buffer.from(text, 'utf8'), 'text/plain; charset=utf-8', extraHeaders);
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  sendBytes(
-    res,
-    status,
-    Buffer.from(JSON.stringify(value), 'utf8'),
-    'application/json; charset=utf-8',
-  );
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Compressed forms of the bodies sent again and again (the course), by body. */
+const compressedBodies = new WeakMap<Uint8Array, Map<ContentEncoding, Buffer>>();
+
+function compress(body: Uint8Array, encoding: ContentEncoding): Buffer {
+  let forms = compressedBodies.get(body);
+  if (forms === undefined) {
+    forms = new Map();
+    compressedBodies.set(body, forms);
+  }
+  let form = forms.get(encoding);
+  if (form === undefined) {
+    form =
+      encoding === 'br'
+        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : gzipSync(body);
+    forms.set(encoding, form);
+  }
+  return form;
+}
+
+/**
+ * A JSON body, compressed with brotli or gzip when the request takes it. "x-decompressed-length"
+ * stays the length of the JSON itself, which is what the client's download progress counts.
+ */
+export function sendJsonBytes(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: Uint8Array,
+): void {
+  const encoding = pickEncoding(req.headers['accept-encoding']);
+  if (encoding === null) {
+    sendBytes(res, status, body, JSON_TYPE, { vary: 'accept-encoding' });
+    return;
+  }
+  const compressed = compress(body, encoding);
+  res.writeHead(status, {
+    ...corsHeaders,
+    'content-type': JSON_TYPE,
+    'content-encoding': encoding,
+    vary: 'accept-encoding',
+    'content-length': String(compressed.byteLength),
+    'x-decompressed-length': String(body.byteLength),
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-store',
+  });
+  res.end(compressed);
+}
+
+export function sendJson(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+): void {
+  sendJsonBytes(req, res, status, Buffer.from(JSON.stringify(value), 'utf8'));
 }
 
 /** The answer to a CORS preflight: no body, only the headers. */

@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildCourse } from './course_builder';
 import { parseCommandLine, startContentService, type RunningContentService } from './server';
@@ -44,6 +46,22 @@ function send(
   const given = init.token === undefined ? token : init.token;
   if (given !== null) headers.token = given;
   return fetch(`${service.url}${path}`, { method, headers, body: init.body });
+}
+
+/** A GET with exactly the given headers, its body as it came over the wire. */
+function rawGet(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((ok, fail) => {
+    const request = httpGet(`${service.url}${path}`, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => ok({ headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', fail);
+    });
+    request.on('error', fail);
+  });
 }
 
 async function json(response: Response): Promise<Record<string, unknown>> {
@@ -373,6 +391,31 @@ describe('the HTTP envelope', () => {
     expect(response.headers.get('access-control-expose-headers')).toBe('x-decompressed-length');
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
   });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])(
+    'compresses the course for Accept-Encoding %j (%s), keeping the JSON length',
+    async (accept, encoding) => {
+      const answer = await rawGet(`/1/0${contentQuery}`, { token, 'accept-encoding': accept });
+      expect(answer.headers['content-encoding']).toBe(encoding ?? undefined);
+      expect(answer.headers.vary).toBe('accept-encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.byteLength);
+      const json =
+        encoding === 'br'
+          ? brotliDecompressSync(answer.body)
+          : encoding === 'gzip'
+            ? gunzipSync(answer.body)
+            : answer.body;
+      expect(answer.headers['x-decompressed-length']).toBe(String(json.byteLength));
+      if (encoding !== null) expect(answer.body.byteLength).toBeLessThan(json.byteLength / 3);
+      expect(JSON.parse(json.toString('utf8'))).toMatchObject({
+        data: { app: expect.any(Object) },
+      });
+    },
+  );
 
   it('refuses bad requests with a short text and keeps running', async () => {
     const probe = '<script>alert(1)</script>';

@@ -4,7 +4,8 @@
 //   npm run content-service -- [--port 8787] [--host 127.0.0.1] [--scale N]
 //                              [--min-version N] [--last-version N] [--banner JSON|none]
 //
-// Routes (all answers carry CORS headers and "x-decompressed-length"):
+// Routes (all answers carry CORS headers and "x-decompressed-length", the length before any
+// compression; JSON answers come compressed with brotli or gzip when the request takes it):
 //   GET  /1/<version>?monetized=2&active=<n>[&userId=<id>]  200 course when <version> is older, else 404
 //   GET  /file/<lessonId>?Token=<token>&gender=male          narration MP3 (media/<id>.mp3), else 404
 //   GET  /speech/<lessonId>?monetized=2&active=-2            speech marks (media/<id>_sm.json), else 404

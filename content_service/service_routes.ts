@@ -13,6 +13,7 @@ import {
   sameSecret,
   sendBytes,
   sendJson,
+  sendJsonBytes,
   sendPreflight,
   sendText,
 } from './http_io';
@@ -50,8 +51,6 @@ interface RouteRequest {
   query: URLSearchParams;
   state: ServiceState;
 }
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 function requireNumber(text: string | undefined, what: string): number {
   const value = parseDecimal(text);
@@ -116,7 +115,7 @@ const routes: Route[] = [
     method: 'GET',
     path: /^\/1\/([^/]+)$/,
     access: 'token',
-    handle: ({ res, params, query, state }) => {
+    handle: ({ req, res, params, query, state }) => {
       const asked = requireNumber(params[0], 'content version');
       requireQuery(query, 'monetized', (value) => value === '2');
       requireQuery(query, 'active', (value) => parseDecimal(value) !== null);
@@ -124,8 +123,8 @@ const routes: Route[] = [
       if (userId !== null && (userId === '' || userId.length > 200)) {
         throw new RequestError(400, 'Bad query parameter userId');
       }
-      if (asked < state.contentVersion) sendBytes(res, 200, state.contentBody, JSON_TYPE);
-      else sendBytes(res, 404, state.upToDateBody, JSON_TYPE);
+      if (asked < state.contentVersion) sendJsonBytes(req, res, 200, state.contentBody);
+      else sendJsonBytes(req, res, 404, state.upToDateBody);
     },
   },
   {
@@ -161,7 +160,7 @@ const routes: Route[] = [
     method: 'GET',
     path: /^\/speech\/([^/]+)$/,
     access: 'token',
-    handle: async ({ res, params, query, state }) => {
+    handle: async ({ req, res, params, query, state }) => {
       const lessonId = requireNumber(params[0], 'lesson id');
       requireQuery(query, 'monetized', (value) => value === '2');
       requireQuery(query, 'active', (value) => value === '-2');
@@ -176,7 +175,7 @@ const routes: Route[] = [
       } catch {
         throw new Error(`The speech marks of lesson ${lessonId} are not JSON`);
       }
-      sendJson(res, 200, Array.isArray(marks) ? { data: { speech: marks } } : marks);
+      sendJson(req, res, 200, Array.isArray(marks) ? { data: { speech: marks } } : marks);
     },
   },
   {
@@ -194,7 +193,7 @@ const routes: Route[] = [
         total: stat.total,
         id: body.id ?? null,
       });
-      sendJson(res, 200, { data: { place: rankingPlace(stat.count, stat.total) } });
+      sendJson(req, res, 200, { data: { place: rankingPlace(stat.count, stat.total) } });
     },
   },
   {
@@ -205,7 +204,7 @@ const routes: Route[] = [
       const body = parseJsonObject(await readBody(req));
       if (!isObject(body.error)) throw new RequestError(400, 'The body needs an "error" object');
       state.received.logs.errors.add(body.error);
-      sendJson(res, 200, { status: 'received' });
+      sendJson(req, res, 200, { status: 'received' });
     },
   },
   {
@@ -218,7 +217,7 @@ const routes: Route[] = [
       const body = parseJsonObject(await readBody(req));
       if (!isObject(body.report)) throw new RequestError(400, 'The body needs a "report" object');
       state.received.logs.reports.add({ contentVersion, report: body.report });
-      sendJson(res, 200, { status: 'received' });
+      sendJson(req, res, 200, { status: 'received' });
     },
   },
   {
@@ -233,7 +232,7 @@ const routes: Route[] = [
         throw new RequestError(400, 'The record needs a "kind" of "event" or "crash"');
       }
       state.received.logs.collected.add(record);
-      sendJson(res, 200, { status: 'received' });
+      sendJson(req, res, 200, { status: 'received' });
     },
   },
   {
@@ -258,9 +257,9 @@ const routes: Route[] = [
     method: 'GET',
     path: /^\/_inspect\/(errors|reports|rankings|collected)$/,
     access: 'token',
-    handle: ({ res, params, state }) => {
+    handle: ({ req, res, params, state }) => {
       const kind = params[0] as keyof Received['logs'];
-      sendBytes(res, 200, Buffer.from(state.received.logs[kind].json(), 'utf8'), JSON_TYPE);
+      sendJsonBytes(req, res, 200, Buffer.from(state.received.logs[kind].json(), 'utf8'));
     },
   },
   {

@@ -1,12 +1,15 @@
 // A small static server for the built app: exact files from the build folder, the app's
 // index.html for page addresses, and no caching of the entry points so a new build (or the
-// service worker's update) is picked up at once.
+// service worker's update) is picked up at once. Text files go out as the brotli or gzip copy
+// the build made beside them (scripts/precompress.ts) when the browser takes it.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { appServerHeaders } from '../src/pwa/content_security_policy';
+import { pickEncoding } from './content_encoding';
+import { compressibleExtensions } from './precompress';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -84,6 +87,14 @@ export async function startAppServer(options: {
           return;
         }
       }
+      const compressible = compressibleExtensions.has(extname(file));
+      const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
+      const suffix = encoding === 'br' ? '.br' : encoding === 'gzip' ? '.gz' : '';
+      const encoded = suffix === '' ? null : await stat(file + suffix).catch(() => null);
+      const sent =
+        encoding !== null && encoded?.isFile()
+          ? { path: file + suffix, size: encoded.size, encoding }
+          : null;
       const servedPath =
         '/' +
         file
@@ -92,7 +103,9 @@ export async function startAppServer(options: {
           .join('/');
       res.writeHead(200, {
         'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-        'content-length': info.size,
+        'content-length': sent?.size ?? info.size,
+        ...(sent ? { 'content-encoding': sent.encoding } : {}),
+        ...(compressible ? { vary: 'accept-encoding' } : {}),
         'cache-control': noCache.has(servedPath)
           ? 'no-cache'
           : 'public, max-age=31536000, immutable',
@@ -101,7 +114,7 @@ export async function startAppServer(options: {
         'x-content-type-options': 'nosniff',
       });
       if (req.method === 'HEAD') res.end();
-      else createReadStream(file).pipe(res);
+      else createReadStream(sent?.path ?? file).pipe(res);
     })().catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();

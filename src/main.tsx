@@ -20,6 +20,7 @@ import './pages/glossary/glossary_pages';
 import './pages/wordcard/word_card_pages';
 import './pages/leitner_box/leitner_pages';
 import './pages/flash_cards/flash_card_pages';
+import './pages/onboarding/onboarding_pages';
 
 async function startApp(): Promise<void> {
   // 1. Everything below runs inside the guard.

@@ -15,6 +15,7 @@ import { css } from '../widgets/widget_style';
 import { BellCurve } from './leitner/bell_curve';
 import { mainBodyLayerName } from '../global/util';
 import { buildMainTabPage } from './main/main_tab_pages';
+import { onBoardingLayer } from './onboarding/onboarding_pages';
 
 export const testPageParameter = 'test-page';
 
@@ -48,6 +49,8 @@ const openers: Record<string, (navigator: Navigator, query: URLSearchParams) => 
     void navigator.push(page('leitner-main', () => buildMainTabPage(MainPages.leitnerMain))),
   'test-date': (navigator) => void openDatePickerSheet(navigator),
   'daily-goal': (navigator) => void openDailyGoalSheet(navigator),
+  // Over the main screen, so that the slides show in the theme the main screen has applied.
+  onboarding: (navigator) => void navigator.push(onBoardingLayer()),
   ranking: (navigator, query) =>
     void navigator.push(
       page('ranking', () => <RankingShowcase place={Number(query.get('place') ?? '0')} />),

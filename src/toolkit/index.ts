@@ -38,5 +38,7 @@ export {
 export { FitText, fitScale, type FitTextProps } from './fit_text';
 export { SvgPicture, type SvgPictureProps } from './svg_picture';
 export { VectorAnimation, type VectorAnimationProps } from './vector_animation';
+export { NearViewportRoot, useNearViewport } from './near_viewport';
+export { afterPaint } from './after_paint';
 export { lazyView, type LazyView } from './lazy_view';
 export { assetUrl, cssUrl, isAllowedImageUrl } from './asset_url';

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from './error_boundary';
 import { lazyView } from './lazy_view';
@@ -20,6 +21,25 @@ describe('lazyView', () => {
     render(<View name="Bo" />);
     expect(screen.getByText('Hello Bo')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the state of a view first drawn while its chunk was on the way', async () => {
+    function Counter({ label }: { label: string }) {
+      const [count, setCount] = useState(0);
+      return (
+        <button onClick={() => setCount(count + 1)}>
+          {label} {count}
+        </button>
+      );
+    }
+    let arrive!: (view: typeof Counter) => void;
+    const View = lazyView(() => new Promise<typeof Counter>((ok) => (arrive = ok)), 'Counter');
+    const { rerender } = render(<View label="taps" />);
+    await act(async () => arrive(Counter));
+    act(() => screen.getByRole('button').click());
+    expect(screen.getByRole('button')).toHaveTextContent('taps 1');
+    rerender(<View label="clicks" />);
+    expect(screen.getByRole('button')).toHaveTextContent('clicks 1');
   });
 
   it('fails the layer when the chunk cannot be fetched, and fetches again on the next open', async () => {

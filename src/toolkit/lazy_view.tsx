@@ -3,7 +3,7 @@
 // a blank page of the app's background until its chunk has arrived and the view itself from
 // then on (without a Suspense boundary, so later opens render in the same frame). A chunk that
 // cannot be fetched fails the layer, whose error boundary shows it; the next open fetches again.
-import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface LazyView<P extends object> {
   (props: P): ReactNode;
@@ -34,11 +34,14 @@ export function lazyView<P extends object>(
   let Waiting = waitingView();
 
   function View(props: P): ReactNode {
-    const Loaded = loaded;
-    if (Loaded !== null) return <Loaded {...props} />;
+    // Each shown view keeps the form it was first drawn in: one drawn while its chunk was on
+    // the way would otherwise be drawn anew, its state lost, at the first render after.
+    const [Drawn] = useState(() => loaded ?? Waiting);
+    const [waits] = useState(() => loaded === null);
+    if (!waits) return <Drawn {...props} />;
     return (
       <Suspense fallback={<div className="lazy-view-loading" aria-busy="true" />}>
-        <Waiting {...props} />
+        <Drawn {...props} />
       </Suspense>
     );
   }

@@ -17,7 +17,7 @@ import type { Question } from '../core/question';
 import { wordRecordRejection } from '../core/record_json';
 import type { Word } from '../core/word';
 import { describeError } from '../extensions';
-import { buildContentLists, type ContentLists } from './content_build';
+import { buildContentListsInSteps, type ContentLists } from './content_build';
 import { refreshRankingPlace, type RankingSession } from './ranking_place';
 
 export { ContentFileException, ContentReadException } from '../core/exceptions';
@@ -224,10 +224,11 @@ export class Content {
   }
 
   /**
-   * Reads the content file and builds the lists. Rejects with ContentFileException when there
-   * is no file and with ContentReadException when it cannot be read, decoded or built.
+   * Reads and decodes the content file without building it, so that the start can do this
+   * while it waits for the content service. Rejects with ContentFileException when there is no
+   * file and with ContentReadException when it cannot be read or decoded.
    */
-  async loadAndInitContent(): Promise<void> {
+  static async readContentFile(): Promise<Record<string, unknown>> {
     let bytes: Uint8Array | null;
     try {
       log('[INFO] Reading Content');
@@ -240,6 +241,22 @@ export class Content {
       const data = decodeJson(bytes);
       if (!isJsonObject(data)) throw new Error('The content file does not hold a JSON object');
       log('[INFO] Read content file successfully');
+      return data;
+    } catch (error) {
+      throw readFailure(error);
+    }
+  }
+
+  /**
+   * Builds the lists from the content file, read now or by an earlier `readContentFile`.
+   * Rejects with ContentFileException when there is no file and with ContentReadException when
+   * it cannot be read, decoded or built.
+   */
+  async loadAndInitContent(
+    stored: Promise<Record<string, unknown>> = Content.readContentFile(),
+  ): Promise<void> {
+    const data = await stored;
+    try {
       await this.initializeSessionContent(data);
     } catch (error) {
       throw readFailure(error);
@@ -254,7 +271,7 @@ export class Content {
   async initializeSessionContent(data: unknown): Promise<void> {
     let lists: ContentLists;
     try {
-      lists = buildContentLists(data);
+      lists = await buildContentListsInSteps(data);
     } catch (error) {
       // A turned-down record names its offending keys once zod, loaded only now, words it.
       throw await wordRecordRejection(error);

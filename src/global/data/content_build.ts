@@ -57,10 +57,10 @@ function cardsByCategory(cards: readonly FlashCard[]): Map<number, FlashCard[]> 
 }
 
 /**
- * Builds every record of the content object, logging each finished list. Throws on the first
- * record that cannot be built; nothing outside the returned lists is changed.
+ * The build as steps: it pauses (yields) after each list, so that a caller can let the page
+ * breathe between them, and returns the lists at the end.
  */
-export function buildContentLists(data: unknown, random?: RandomSource): ContentLists {
+function* buildSteps(data: unknown, random?: RandomSource): Generator<void, ContentLists, void> {
   log('[INFO] Initializing Session Contents');
   const lists = contentListsOf(data);
 
@@ -70,6 +70,7 @@ export function buildContentLists(data: unknown, random?: RandomSource): Content
 
   const glossary = lists.glossary.map((json) => Word.fromJSON(json));
   log('[INFO] Glossary initialized');
+  yield;
 
   const flashCards = lists.flashCards.map((json) => FlashCard.fromJson(json, images));
   log('[INFO] flashCards initialized');
@@ -84,15 +85,50 @@ export function buildContentLists(data: unknown, random?: RandomSource): Content
   });
   log('[INFO] flashCard Categories initialized');
   sortCategoriesByCardCount(categories);
+  yield;
 
   // A lesson's chapter is set by the chapter tree; the build holds no chapters before it.
   const lessonRecords = { ...records, chapters: [] };
   const entries = lists.content.map((json) => Lesson.fromJSON(json, lessonRecords));
   const chapters = Lesson.loadChapters(entries);
   log('[INFO] Chapters initialized');
+  yield;
 
   const tests = lists.tests.map((json) => Exam.fromJSON(json, records));
   log(`[INFO] tests initialized : ${tests.length} tests`);
 
   return { chapters, tests, flashCards, categories, glossary, images };
+}
+
+/**
+ * Builds every record of the content object, logging each finished list. Throws on the first
+ * record that cannot be built; nothing outside the returned lists is changed.
+ */
+export function buildContentLists(data: unknown, random?: RandomSource): ContentLists {
+  const steps = buildSteps(data, random);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Lets the browser run other work (input, paint) before the caller goes on. */
+function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * `buildContentLists` in several tasks rather than one long one: the start stays responsive
+ * while a large course is built. The same lists, the same errors.
+ */
+export async function buildContentListsInSteps(
+  data: unknown,
+  random?: RandomSource,
+): Promise<ContentLists> {
+  const steps = buildSteps(data, random);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await yieldToPage();
+  }
 }

@@ -1,10 +1,10 @@
 // One chapter as a book cover: the cover picture, the chapter's picture at the bottom, the
 // caption and title at the top, the done badge of a complete chapter and the ribbon of the
 // active one. A tap opens the chapter's lessons.
-import type { ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { COLOR, THEME } from '../../global/colors';
 import type { Lesson } from '../../global/core/lesson';
-import { SvgPicture, useNavigator, type Navigator } from '../../toolkit';
+import { SvgPicture, useNavigator, useNearViewport, type Navigator } from '../../toolkit';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, robotoBold } from '../../widgets/widget_style';
@@ -27,7 +27,34 @@ export function navigateToChapter(navigator: Navigator, chapter: Lesson): void {
   void navigator.push(lessonsLayer(chapter));
 }
 
-export function Booklet({ entry }: BookletProps): ReactNode {
+const bookletSize = { width: COVER_WIDTH * SCALE, height: COVER_HEIGHT * SCALE + 14 };
+
+/**
+ * A cover of the grid. Its pictures and texts are built when it first comes near the viewport,
+ * so the grid's start does not grow with the course; until then it keeps its place.
+ */
+export const Booklet = memo(function Booklet({ entry }: BookletProps): ReactNode {
+  const place = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(place);
+  if (!near) return <div ref={place} style={{ ...bookletSize, flex: 'none' }} />;
+  return <BookletCover entry={entry} />;
+}, sameCover);
+
+/**
+ * The grid is drawn afresh on every change of the session record; a cover whose entry reads
+ * the same is left as it is, so the grid's update does not grow with the course.
+ */
+function sameCover({ entry: a }: BookletProps, { entry: b }: BookletProps): boolean {
+  return (
+    a.chapter === b.chapter &&
+    a.number === b.number &&
+    a.completedLessons === b.completedLessons &&
+    a.complete === b.complete &&
+    a.active === b.active
+  );
+}
+
+function BookletCover({ entry }: BookletProps): ReactNode {
   const dark = useColorTheme() === THEME.dark;
   const navigator = useNavigator();
   const { chapter } = entry;
@@ -35,12 +62,7 @@ export function Booklet({ entry }: BookletProps): ReactNode {
     <CustomGestureDetector
       className="booklet"
       onTap={() => navigateToChapter(navigator, chapter)}
-      style={{
-        position: 'relative',
-        width: COVER_WIDTH * SCALE,
-        height: COVER_HEIGHT * SCALE + 14,
-        flex: 'none',
-      }}
+      style={{ position: 'relative', ...bookletSize, flex: 'none' }}
     >
       <SvgPicture
         asset="assets/booklet/ContactShadow.svg"

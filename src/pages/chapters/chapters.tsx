@@ -5,7 +5,7 @@ import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import { MainPages } from '../../global/data/session_variables';
 import { Util } from '../../global/util';
-import { useWatch } from '../../toolkit';
+import { NearViewportRoot, useWatch } from '../../toolkit';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css } from '../../widgets/widget_style';
 import { Booklet } from './booklet';
@@ -60,9 +60,11 @@ export function Chapters({ showHeader = true }: ChaptersProps): ReactNode {
           padding: '12px 0 24px',
         }}
       >
-        {getChapterEntries(session).map((entry) => (
-          <Booklet key={entry.chapter.id} entry={entry} />
-        ))}
+        <NearViewportRoot value={scroller}>
+          {getChapterEntries(session).map((entry) => (
+            <Booklet key={entry.chapter.id} entry={entry} />
+          ))}
+        </NearViewportRoot>
       </div>
     </div>
   );

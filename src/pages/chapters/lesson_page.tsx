@@ -6,7 +6,15 @@ import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objec
 import { COLOR, THEME } from '../../global/colors';
 import type { LessonPageArgs } from '../../global/util';
 import { logUsageEvent } from '../../global/helpers/usage_events';
-import { Curves, ErrorView, useBackHandler, useLayer, useNavigator, useWatch } from '../../toolkit';
+import {
+  afterPaint,
+  Curves,
+  ErrorView,
+  useBackHandler,
+  useLayer,
+  useNavigator,
+  useWatch,
+} from '../../toolkit';
 import { LessonText } from '../../widgets/booklet/lesson_text';
 import { showWordSheet } from '../../widgets/booklet/word_sheet';
 import { ColorTitleButton } from '../../widgets/buttons/color_title_button';
@@ -71,30 +79,35 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
   const scroller = useRef<HTMLDivElement>(null);
   const textBox = useRef<HTMLDivElement>(null);
   const firstFrameDone = useRef(false);
+  // The text is painted first; the measures and the narration panel follow the paint.
+  const [painted, setPainted] = useState(false);
 
   useEffect(() => {
     state.start();
     return () => state.stop();
   }, [state]);
 
-  // After the first frame: room for a short lesson, then the saved offset is restored.
+  // After the first paint: room for a short lesson, then the saved offset is restored. The
+  // layout is read there, once it is done anyway, rather than forced before the paint.
   useEffect(() => {
-    const element = scroller.current;
-    if (firstFrameDone.current || !element) return;
+    if (firstFrameDone.current) return;
     firstFrameDone.current = true;
-    state.afterFirstFrame({
-      maxScroll: element.scrollHeight - element.clientHeight,
-      textHeight: textBox.current?.offsetHeight ?? 0,
-      screenHeight: window.innerHeight,
-      bottomInset: bottomInset(),
-    });
-    let cancel = () => {};
-    const frame = requestAnimationFrame(() => {
-      cancel = animateScroll(element, state.startOffset, RESTORE_MS);
+    let cancelScroll = () => {};
+    const cancelMeasure = afterPaint(() => {
+      setPainted(true);
+      const element = scroller.current;
+      if (!element) return;
+      state.afterFirstFrame({
+        maxScroll: element.scrollHeight - element.clientHeight,
+        textHeight: textBox.current?.offsetHeight ?? 0,
+        screenHeight: window.innerHeight,
+        bottomInset: bottomInset(),
+      });
+      cancelScroll = animateScroll(element, state.startOffset, RESTORE_MS);
     });
     return () => {
-      cancelAnimationFrame(frame);
-      cancel();
+      cancelMeasure();
+      cancelScroll();
       firstFrameDone.current = false;
     };
   }, [state]);
@@ -195,7 +208,7 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
           <div style={{ height: 'calc(env(safe-area-inset-bottom) + 20px)' }} />
         </div>
         <NarrationSlot bottom={state.playerBottomOffset}>
-          {lesson.hasAudio && (
+          {lesson.hasAudio && painted && (
             <AudioPlayerWidget
               lesson={lesson}
               maxWidth={window.innerWidth}

@@ -19,6 +19,7 @@ import { css, font, latoBold, latoRegular, withOpacity, WHITE } from '../../widg
 import { CardPicture } from '../flash_cards/card_picture';
 import { clampLines } from '../flash_cards/flash_card_styles';
 import { BellCurve } from '../leitner/bell_curve';
+import { SettingsIcon } from '../settings/settings_icon';
 import { CategoryList, DailyRoundOpener } from './daily_round';
 import {
   countCardStates,
@@ -47,12 +48,6 @@ import { cardShadow, LeitnerStreaksWidget } from './leitner_streaks_widget';
 export interface LeitnerBoxPageProps {
   /** True: the main variant with the collapsing header; false: the live tab's plain top bar. */
   showHeader: boolean;
-}
-
-// SETTINGS ICON SLOT: the settings icon of the header's title rows goes here once the settings
-// sheet's icon is part of the app; until then the slot keeps the row's balance.
-function SettingsIconSlot(): ReactNode {
-  return <div style={{ width: 35, height: 35 }} />;
 }
 
 /** Draws the page again when the ranking refresh that follows a content build has answered. */
@@ -177,7 +172,7 @@ function LeitnerPageHeader({
             opacity: headerContentOpacity(shrink),
           }}
         >
-          <LeitnerHeaderContent inHeader counts={counts} trailing={<SettingsIconSlot />} />
+          <LeitnerHeaderContent inHeader counts={counts} trailing={<SettingsIcon />} />
         </div>
         <div
           aria-hidden={headerTitleOpacity(shrink) === 0}
@@ -197,7 +192,7 @@ function LeitnerPageHeader({
         >
           <div style={{ width: 50 }} />
           <span style={{ ...font('Lato', 900, 20), color: css(WHITE) }}>{DECK_TITLE}</span>
-          <SettingsIconSlot />
+          <SettingsIcon />
         </div>
       </div>
     </div>

@@ -13,6 +13,7 @@ import {
   type HttpScript,
   type MemoryPlatform,
   type MemoryPlatformOptions,
+  type ScriptedResponse,
 } from '../../platform/memory_platform';
 import { RootModal } from '../../widgets/dialogs/root_modal';
 import { renderInApp, type RenderedInApp } from '../../widgets/widget_test_support';
@@ -166,6 +167,19 @@ describe('start-up: content request and the next page', () => {
     const app = await startApp(upToDate(), downloadedBefore());
     await landsOnMainScreen(app);
     expect(new URL(contentRequest().url).pathname).toBe('/1/5');
+    expect(errorReports()).toEqual([]);
+  });
+
+  it('reads the stored content while the content service is still answering, and only once', async () => {
+    let answer!: (script: ScriptedResponse) => void;
+    const held = new Promise<ScriptedResponse>((ok) => (answer = ok));
+    const app = await startApp(() => held, downloadedBefore());
+    const readLines = () => logged.texts().filter((text) => text.includes('Read content file'));
+    await waitFor(() => expect(readLines()).toHaveLength(1));
+    expect(app.stack()).toEqual(['first']);
+    answer(upToDate() as ScriptedResponse);
+    await landsOnMainScreen(app);
+    expect(readLines()).toHaveLength(1);
     expect(errorReports()).toEqual([]);
   });
 

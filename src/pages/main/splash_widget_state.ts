@@ -130,6 +130,8 @@ export class _SplashWidgetState extends ChangeNotifier {
   private readonly navigator: Navigator;
   private readonly ticker: Ticker | undefined;
   private running: Promise<void> | null = null;
+  /** The stored content, read while the content service is asked for newer content. */
+  private storedContent: Promise<Record<string, unknown>> | null = null;
 
   constructor(options: SplashWidgetStateOptions) {
     super();
@@ -189,6 +191,7 @@ export class _SplashWidgetState extends ChangeNotifier {
 
   async fetchData(): Promise<void> {
     const session = this.sessionVariables;
+    this.readStoredContent();
     try {
       await ApiCall.getContent(
         session.contentVersion,
@@ -288,8 +291,24 @@ export class _SplashWidgetState extends ChangeNotifier {
       await showFatalDialog(this.navigator, { message: firstStartMessage });
       return;
     }
-    await new Content(this.sessionVariables).loadAndInitContent();
+    await new Content(this.sessionVariables).loadAndInitContent(this.takeStoredContent());
     void this.gotoToNextPage();
+  }
+
+  /** Starts reading the stored content, if there is any, without waiting for it. */
+  private readStoredContent(): void {
+    if (!this.sessionVariables.initDownload) return;
+    const stored = Content.readContentFile();
+    // A failed read is handled where the stored content is used, if it is used at all.
+    stored.catch(() => undefined);
+    this.storedContent = stored;
+  }
+
+  /** The stored content read at the start (once), or a fresh read. */
+  private takeStoredContent(): Promise<Record<string, unknown>> {
+    const stored = this.storedContent ?? Content.readContentFile();
+    this.storedContent = null;
+    return stored;
   }
 
   /** Replaces the stack with the next page; whatever fails on the way, the page still opens. */

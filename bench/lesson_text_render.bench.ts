@@ -1,11 +1,13 @@
-// How long opening a lesson takes in Chromium: the glossary references wrapped into the
-// markup, the markup parsed into the tag tree and the tree rendered to the DOM, against a bare
-// DOMParser parse of the same markup. The forced layout afterwards is the browser's work and
-// is reported on its own, outside the total and the ratio. For the longest lesson of the sample
-// course and of the course at scale 20 (many more glossary words and flash cards to wrap).
+// How long rendering a lesson's text takes in Chromium, on a page of its own rather than the
+// whole app (app_lesson times the tap on a lesson to its text painted): the glossary
+// references wrapped into the markup, the markup parsed into the tag tree and the tree rendered
+// to the DOM, against a bare DOMParser parse of the same markup. The forced layout afterwards
+// is the browser's work and is reported on its own, outside the total and the ratio. For the
+// longest lesson of the sample course and of the course at scale 20 (many more glossary words
+// and flash cards to wrap).
 // It builds the app's benchmark page itself.
 //
-//   npm run bench -- lesson_open
+//   npm run bench -- lesson_text_render
 import type { Page } from '@playwright/test';
 import { contentData } from '../content_service/server';
 import type { LessonOpenTimes } from '../e2e/fixtures/lesson_open';
