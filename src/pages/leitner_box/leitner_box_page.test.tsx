@@ -65,7 +65,7 @@ function answered(session: SessionVariables, states: Record<number, string>): vo
   }
 }
 
-const cell = (name: string) => screen.getByRole('button', { name, exact: true });
+const cell = (name: string) => screen.getByRole('button', { name });
 
 describe('the Leitner box overview', () => {
   it('shows a learner without history every card as New, "Start", greyed cells and no ranking', () => {

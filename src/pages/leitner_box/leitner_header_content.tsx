@@ -62,6 +62,8 @@ export function LeitnerHeaderContent({
         onScroll={onScroll}
         aria-label="Card counts"
         role="group"
+        // Focusable, so that the arrow keys can swipe the pages too.
+        tabIndex={0}
         className="leitner-header-pages"
         style={{
           flex: 1,

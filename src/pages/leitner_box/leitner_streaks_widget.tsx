@@ -117,7 +117,6 @@ function GoalBadge({
   return (
     <div style={{ perspective: 250, marginTop: 8, marginLeft: -8 }}>
       <div
-        aria-live="polite"
         style={{
           width: 180,
           maxWidth: '100%',
