@@ -93,6 +93,11 @@ test('the Leitner tab counts the cards in every state; a state cell lists its ca
     await expect(page.getByText('1 Flashcard', { exact: true })).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${shots}/leitner_tab_${theme}.png` });
+    const box = page.getByRole('region', { name: 'Leitner Box' });
+    await box.evaluate((view) => view.scrollTo(0, view.scrollHeight));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/leitner_tab_end_${theme}.png` });
+    await box.evaluate((view) => view.scrollTo(0, 0));
 
     // The circular page: the division first, then rounded down.
     await counts.evaluate((pages) => pages.scrollTo(pages.clientWidth, 0));
