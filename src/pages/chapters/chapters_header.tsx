@@ -131,6 +131,7 @@ export function ChaptersHeader({
       >
         <div
           inert={collapsedBarOpacity(s) === 0}
+          aria-hidden={collapsedBarOpacity(s) === 0}
           style={{
             position: 'absolute',
             left: 16,
@@ -145,6 +146,7 @@ export function ChaptersHeader({
         <div
           // Once the header has collapsed, the expanded content is out of view.
           inert={collapsedBarOpacity(s) === 1}
+          aria-hidden={collapsedBarOpacity(s) === 1}
           style={{
             position: 'absolute',
             left: 16,

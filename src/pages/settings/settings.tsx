@@ -2,7 +2,7 @@
 // show the chapters without the reader's own control), the theme, the automatic theme and
 // haptic feedback. Every change takes effect at once through the session record; there is no
 // "save" step. The sliders store their value when the slide ends; "Dark Mode" is never stored.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
 import { SessionVariables } from '../../global/data/session_variables';
@@ -23,6 +23,7 @@ import {
   testDateText,
   type SettingsRow,
 } from './settings_rows';
+import './settings.css';
 
 const boxBorder = () => `2px solid ${css(withOpacity(COLOR.gray, 0.2))}`;
 const labelStyle = () => ({ ...robotoBold(16), color: css(COLOR.gray) });
@@ -139,6 +140,15 @@ function SliderRow({
         step="any"
         value={value}
         onChange={(event) => onMove(Number(event.target.value))}
+        onKeyDown={(event) => {
+          // The slider itself has no steps; a key moves it by one whole unit.
+          const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
+          if (step === undefined) return;
+          event.preventDefault();
+          const position = Math.min(max, Math.max(min, Math.round(value) + step));
+          onMove(position);
+          onRelease(position);
+        }}
         style={{ flex: 1, minWidth: 0, minHeight: 24, accentColor: css(COLOR.primary) }}
       />
       <span style={{ ...robotoBold(18), color: css(COLOR.fg), whiteSpace: 'pre' }}>{shown}</span>
@@ -170,9 +180,15 @@ function SwitchRow({
       <input
         type="checkbox"
         role="switch"
+        className="settings-switch"
         checked={checked}
         onChange={(event) => onChange(event.target.checked)}
-        style={{ width: 24, height: 24, margin: 0, accentColor: css(COLOR.primary) }}
+        style={
+          {
+            '--switch-on': css(COLOR.primary),
+            '--switch-off': css(withOpacity(COLOR.gray, 0.5)),
+          } as CSSProperties
+        }
       />
     </label>
   );
