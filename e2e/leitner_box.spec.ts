@@ -254,9 +254,14 @@ test('the main variant: its header collapses as the page scrolls', async ({ page
   });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/leitner_main_light.png` });
+  // One settings icon at a time: the content's, until its title row takes over.
+  await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(1);
   await page.getByRole('region', { name: 'Leitner Box' }).evaluate((box) => box.scrollTo(0, 400));
   // Scrolled under the header, the counts have faded out and the title row has faded in.
   await expect(counts).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Performance' })).toBeVisible();
   await page.screenshot({ path: `${shots}/leitner_main_collapsed_light.png` });
+  // The title row's settings icon opens the settings sheet.
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
 });

@@ -162,6 +162,8 @@ function LeitnerPageHeader({
         }}
       >
         <div
+          // Faded out, it takes no taps or focus and is hidden from assistive technology.
+          inert={headerContentOpacity(shrink) === 0}
           aria-hidden={headerContentOpacity(shrink) === 0}
           style={{
             position: 'absolute',
@@ -175,6 +177,7 @@ function LeitnerPageHeader({
           <LeitnerHeaderContent inHeader counts={counts} trailing={<SettingsIcon />} />
         </div>
         <div
+          inert={headerTitleOpacity(shrink) === 0}
           aria-hidden={headerTitleOpacity(shrink) === 0}
           style={{
             position: 'absolute',
