@@ -2,7 +2,8 @@
 // a free port, starts that service and the (compressing) app server itself, and opens the
 // built app in Chromium at a phone's size with the CPU slowed down, as on a mid-range phone.
 // A benchmark takes pages from `BenchApp.newPage`, times what it wants with the in-page probe
-// (`window.benchProbe`, below) and prints `spread` lines of its runs.
+// (`window.benchProbe`, below) and prints `spread` lines of its runs. To time another build
+// instead (an earlier revision), set BENCH_APP_DIST and BENCH_CONTENT_PORT (see `buildApp`).
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { startContentService, type RunningContentService } from '../content_service/server';
@@ -186,6 +187,14 @@ export async function withBenchApp(measure: (app: BenchApp) => Promise<void>): P
 let built: Promise<{ port: number; dir: string } | null> | null = null;
 
 function buildApp(): Promise<{ port: number; dir: string } | null> {
+  // Another build (of an earlier revision, say) to compare: BENCH_APP_DIST, built against a
+  // content service at http://127.0.0.1:BENCH_CONTENT_PORT.
+  const given = process.env.BENCH_APP_DIST;
+  if (given) {
+    const port = Number(process.env.BENCH_CONTENT_PORT);
+    if (!Number.isInteger(port) || port <= 0) throw new Error('BENCH_CONTENT_PORT is not a port');
+    return Promise.resolve({ port, dir: given });
+  }
   built ??= (async () => {
     const port = await freePort();
     const dir = join(import.meta.dirname, '..', '.tmp', 'bench-app-dist');

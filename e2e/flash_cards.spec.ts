@@ -263,7 +263,8 @@ test.describe('with a course of its own', () => {
 });
 
 test('the flash-card pages through the test start option', async ({ page, services }) => {
-  await openLeitnerTab(page, `${services.appUrl}/?testTab=flashCards`);
+  // The flash-card page opens above the main screen.
+  await page.goto(`${services.appUrl}/?test-page=flashCards`);
   await expect(page.getByRole('heading', { name: 'Flashcards' })).toBeVisible({ timeout: 30_000 });
   // Without history the smart round is greyed out and does nothing.
   const smart = page.getByRole('button', { name: /^Smart Round\./ });
@@ -306,6 +307,6 @@ test('the flash-card pages through the test start option', async ({ page, servic
 });
 
 test('the start option is the only way to the flash-card page', async ({ page, services }) => {
-  await openLeitnerTab(page, `${services.appUrl}/?testTab=other`);
+  await openLeitnerTab(page, `${services.appUrl}/?test-page=other`);
   await expect(page.getByText('Start Learning')).toBeVisible();
 });

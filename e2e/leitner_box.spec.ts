@@ -247,7 +247,7 @@ test('the ranking card appears once the ranking answer arrives, for a learner wi
 
 test('the main variant: its header collapses as the page scrolls', async ({ page, services }) => {
   await prepareStore(page, { states: everyState });
-  await page.goto(`${services.appUrl}/?test-page=leitner-main`);
+  await page.goto(`${services.appUrl}/?test-page=leitnerMain`);
   const counts = page.getByRole('group', { name: 'Card counts' });
   await expect(counts.getByRole('group', { name: '2 mastered', exact: true })).toBeVisible({
     timeout: 30_000,

@@ -185,14 +185,15 @@ test('broken pictures show the placeholder, and a hostile one is served inert', 
   await expect.poll(() => brokenImages(page)).toBe(0);
 
   // The very address the page shows holds no script, no handler and no outside reference.
+  // (Read in a tab of its own: the page's policy allows no fetch of blob: addresses.)
   const address = (await hostilePicture.getAttribute('src'))!;
-  const served = await page.evaluate((url) => fetch(url).then((answer) => answer.text()), address);
+  const tab = await context.newPage();
+  await tab.goto(address);
+  const served = await tab.evaluate(() => new XMLSerializer().serializeToString(document));
   expect(served).toContain('<rect');
   expect(served).not.toMatch(/<script|foreignObject|<image|\son[a-z]+=|pictures\.invalid|url\(/i);
 
   // Opened in a tab of its own, with the app's origin, it runs nothing either.
-  const tab = await context.newPage();
-  await tab.goto(address);
   await tab.waitForTimeout(500);
   await tab.close();
   expect(await page.evaluate(() => localStorage.getItem('velkin.owned'))).toBeNull();

@@ -18,6 +18,7 @@ import { Main, MAIN_LAYER_NAME } from './main_view';
 import './pages/chapters/chapter_pages';
 import './pages/glossary/glossary_pages';
 import './pages/wordcard/word_card_pages';
+import './pages/questions_page/questions_pages';
 import './pages/leitner_box/leitner_pages';
 import './pages/flash_cards/flash_card_pages';
 import './pages/onboarding/onboarding_pages';

@@ -1,7 +1,8 @@
 // Browser tests only: `?test-page=<name>` opens, once start-up has reached the main screen, a
 // page or sheet that this build's page list does not show, so that a test can drive it as a
-// learner would. Builds honour it only when made with VITE_TEST_START_OPTIONS=1; main.tsx
-// loads this module in no other build.
+// learner would: one of the named openers below, or any main-screen page by its `MainPages`
+// value (with or without "MainPages."). Builds honour it only when made with
+// VITE_TEST_START_OPTIONS=1; main.tsx loads this module in no other build.
 import { useState, type ReactNode } from 'react';
 import { COLOR } from '../global/colors';
 import { MainPages } from '../global/data/session_variables';
@@ -14,7 +15,7 @@ import { useColorTheme } from '../widgets/use_color_theme';
 import { css } from '../widgets/widget_style';
 import { BellCurve } from './leitner/bell_curve';
 import { mainBodyLayerName } from '../global/util';
-import { buildMainTabPage } from './main/main_tab_pages';
+import { buildMainTabPage, mainPageTitles } from './main/main_tab_pages';
 import { onBoardingLayer } from './onboarding/onboarding_pages';
 
 export const testPageParameter = 'test-page';
@@ -45,8 +46,6 @@ const openers: Record<string, (navigator: Navigator, query: URLSearchParams) => 
     void navigator.push(page('glossary', () => buildMainTabPage(MainPages.words))),
   wordcard: (navigator) =>
     void navigator.push(page('wordcard', () => buildMainTabPage(MainPages.wordCard))),
-  'leitner-main': (navigator) =>
-    void navigator.push(page('leitner-main', () => buildMainTabPage(MainPages.leitnerMain))),
   'test-date': (navigator) => void openDatePickerSheet(navigator),
   'daily-goal': (navigator) => void openDailyGoalSheet(navigator),
   // Over the main screen, so that the slides show in the theme the main screen has applied.
@@ -57,10 +56,28 @@ const openers: Record<string, (navigator: Navigator, query: URLSearchParams) => 
     ),
 };
 
+/** A main-screen page named by its `MainPages` value, above the main screen. */
+function mainPageOpener(name: string): ((navigator: Navigator) => void) | undefined {
+  const mainPage = Object.values(MainPages).find(
+    (value) => value === name || value === `MainPages.${name}`,
+  );
+  if (mainPage === undefined) return undefined;
+  return (navigator) =>
+    void navigator.push({
+      kind: 'page',
+      name: 'TestStartPage',
+      label: mainPageTitles[mainPage],
+      build: () => (
+        <div style={{ height: '100%', overflow: 'auto' }}>{buildMainTabPage(mainPage)}</div>
+      ),
+    });
+}
+
 /** Opens the page named by the query once the main screen is the only page of the stack. */
 export function openTestStartPage(navigator: Navigator, search: string = location.search): void {
   const query = new URLSearchParams(search);
-  const open = openers[query.get(testPageParameter) ?? ''];
+  const name = query.get(testPageParameter) ?? '';
+  const open = Object.hasOwn(openers, name) ? openers[name] : mainPageOpener(name);
   if (open === undefined) return;
   const openOnMainScreen = () => {
     const [first] = navigator.layers;

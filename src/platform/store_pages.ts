@@ -12,7 +12,7 @@ export interface StoreLinks {
    * where a browser opens no such link.
    */
   store: string | null;
-  /** The same page on the web. */
+  /** The same page on the web, for a platform that cannot open the store app's link. */
   web: string;
 }
 

@@ -43,6 +43,20 @@ describe('the content-security policy', () => {
     },
   );
 
+  it('lets pictures come from https addresses that the content names, never over plain http', () => {
+    const images = directive(
+      contentSecurityPolicy({ contentServiceUrl: 'http://127.0.0.1:8787' }),
+      'img-src',
+    );
+    expect(images?.split(' ')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https:',
+      'http://127.0.0.1:8787',
+    ]);
+  });
+
   it('is sent by the server as in the built page, with framing forbidden', () => {
     const policy = contentSecurityPolicy({ contentServiceUrl: 'https://content.example' });
     const page = `<head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`;

@@ -1,8 +1,8 @@
 // The app's content-security policy and the other security headers of its pages. The policy is
 // written into the built index.html as a <meta> (so that any static host applies it) and sent
 // by the app server as a header, where it also forbids framing. Scripts and styles come only
-// from the app; pictures also from data: and blob: addresses (stored content pictures) and the
-// content service; narration from blob: addresses and the content service; requests go to the
+// from the app; pictures also from data: and blob: addresses (stored content pictures), the
+// content service and https: addresses (lesson and banner pictures that the content names); narration from blob: addresses and the content service; requests go to the
 // content service and the usage-event collector.
 
 export interface PolicyOrigins {
@@ -35,7 +35,7 @@ export function contentSecurityPolicy(origins: PolicyOrigins): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    `img-src ${sources("'self'", 'data:', 'blob:', service)}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', 'https:', service)}`,
     `media-src ${sources("'self'", 'blob:', service)}`,
     `connect-src ${sources("'self'", service, collector)}`,
     "font-src 'self'",

@@ -31,8 +31,12 @@ export function FitText({ children, align = 'left', className, style }: FitTextP
       const natural = inner.getBoundingClientRect().width / shown;
       setScale(fitScale(outer.clientWidth, natural));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer's first report, right after the frame's layout and before its paint, gives
+    // the first measure: measuring here would force a layout of the whole page in the commit.
     // The box changing width, or the text changing size (its font, say), measures again.
     const observer = new ResizeObserver(measure);
     observer.observe(outer);

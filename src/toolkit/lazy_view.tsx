@@ -34,14 +34,15 @@ export function lazyView<P extends object>(
   let Waiting = waitingView();
 
   function View(props: P): ReactNode {
-    // Each shown view keeps the form it was first drawn in: one drawn while its chunk was on
-    // the way would otherwise be drawn anew, its state lost, at the first render after.
-    const [Drawn] = useState(() => loaded ?? Waiting);
-    const [waits] = useState(() => loaded === null);
-    if (!waits) return <Drawn {...props} />;
+    // A view keeps the form it was first rendered in: one that started waiting stays under
+    // its Suspense boundary after the chunk arrives, so that a later render (a dialog opened
+    // above, a theme change) does not swap the tree and remount the view, losing its state.
+    const [startedLoaded] = useState(() => loaded !== null);
+    const Loaded = loaded;
+    if (startedLoaded && Loaded !== null) return <Loaded {...props} />;
     return (
       <Suspense fallback={<div className="lazy-view-loading" aria-busy="true" />}>
-        <Drawn {...props} />
+        <Waiting {...props} />
       </Suspense>
     );
   }

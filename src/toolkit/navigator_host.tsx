@@ -114,6 +114,9 @@ const LayerView = memo(function LayerView({
       </ErrorBoundary>
     </LayerContextValue.Provider>
   );
+  const opacity = layer.spec.barrierOpacity;
+  const barrierStyle =
+    opacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${opacity})` };
   const outer = {
     inert: covered,
     'aria-hidden': covered ? true : undefined,
@@ -137,7 +140,7 @@ const LayerView = memo(function LayerView({
   if (layer.kind === 'dialog') {
     return (
       <div {...outer} className="nav-layer">
-        <div className="nav-barrier" onClick={barrierTap} />
+        <div className="nav-barrier" style={barrierStyle} onClick={barrierTap} />
         <div className="nav-dialog-centre">
           <div
             ref={containerRef}
@@ -155,7 +158,7 @@ const LayerView = memo(function LayerView({
   }
   return (
     <div {...outer} className="nav-layer">
-      <div className="nav-barrier" onClick={barrierTap} />
+      <div className="nav-barrier" style={barrierStyle} onClick={barrierTap} />
       <SheetPanel label={layer.label} panelRef={containerRef} onDragClose={backFromTop}>
         {content}
       </SheetPanel>

@@ -1,8 +1,6 @@
 // The part of zod that words the error of a turned-down record. Loaded on demand only, by
-// `loadZod` in record_json.ts: it is no part of the start. Set to check without generated
-// code: the page's content-security policy allows no eval, and zod would otherwise probe for it.
-import { config } from 'zod';
-
-config({ jitless: true });
+// `loadZod` in record_json.ts: it is no part of the start. Importing ./zod first sets zod to
+// check without generated code, which the page's content-security policy would refuse.
+import './zod';
 
 export { array, boolean, int, object, prettifyError, string, unknown } from 'zod';

@@ -46,6 +46,7 @@ const fakePages: StudyPageBuilders = {
   chapterQuestions: (chapter) => page(`QuestionPageSubPage ${chapter.id}`),
   quiz: ({ questions, quizKey, lessonId }) =>
     page(`QuizPage ${lessonId} key ${quizKey} with ${questions.length} questions`),
+  lessonReview: (questions) => page(`ReviewQuestions with ${questions.length} questions`, 'sheet'),
   exam: (exam) => page(`ExamPage ${exam.id}`),
   mainBody: () => page('a new main screen'),
 };

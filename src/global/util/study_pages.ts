@@ -24,7 +24,8 @@ export interface QuizPageArgs {
   questions: readonly Question[];
   /** Where the answers are stored: the lesson's chapter id; -1 stores nothing. */
   quizKey: number;
-  lessonId: number;
+  /** The lesson whose quiz this is; none for chapter practice, bookmarks and retries. */
+  lessonId?: number;
 }
 
 export interface StudyPageBuilders {
@@ -36,6 +37,8 @@ export interface StudyPageBuilders {
   chapterQuestions(chapter: Lesson): LayerSpec;
   /** A lesson's practice quiz (`QuizPage`). */
   quiz(args: QuizPageArgs): LayerSpec;
+  /** The end-of-lesson review of a lesson's questions, a bottom sheet (`ReviewQuestions`). */
+  lessonReview(questions: readonly Question[]): LayerSpec;
   /** A mock test (`ExamPage`). */
   exam(exam: Exam): LayerSpec;
   /** The main screen (`MainBody` with the chapter grid first). */
@@ -125,6 +128,22 @@ export function openQuiz(navigator: Navigator, chapter: Lesson, lesson: Lesson):
   return true;
 }
 
+/** Opens a quiz above the current page. False (nothing changed) without the page. */
+export function pushQuiz(navigator: Navigator, args: QuizPageArgs): boolean {
+  const pages = buildersOf('quiz');
+  if (pages === null) return false;
+  void navigator.push(pages.quiz(args));
+  return true;
+}
+
+/** Opens the review of a lesson's questions above the reader. False without the sheet. */
+export function openLessonReview(navigator: Navigator, questions: readonly Question[]): boolean {
+  const pages = buildersOf('lessonReview');
+  if (pages === null) return false;
+  void navigator.push(pages.lessonReview(questions));
+  return true;
+}
+
 /** Main screen, then the mock test. False (nothing changed) without the page. */
 export function openExam(navigator: Navigator, exam: Exam): boolean {
   const pages = buildersOf('exam');
@@ -140,5 +159,7 @@ export const StudyPages = {
   returnToMainScreen,
   openLesson,
   openQuiz,
+  pushQuiz,
+  openLessonReview,
   openExam,
 } as const;

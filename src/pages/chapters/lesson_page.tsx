@@ -29,7 +29,7 @@ import { LessonPageState } from './lesson_page_state';
 import { LessonTopBar } from './lesson_top_bar';
 import { questionCountText } from './lessons_list';
 import { usePageBars } from './page_bars';
-import { openPractice } from './practice';
+import { openLessonReview } from './practice';
 import { bottomInset } from './safe_area';
 
 export type LessonPageProps = LessonPageArgs;
@@ -126,7 +126,7 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
   const questions = lesson.questions;
   const startQuiz = () => {
     logUsageEvent('start_quiz');
-    void openPractice(navigator, { title: 'Start Lesson Quiz', questions, quizKey: -1 });
+    void openLessonReview(navigator, questions);
   };
 
   return (

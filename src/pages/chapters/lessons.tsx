@@ -1,7 +1,7 @@
 // The lessons of a chapter: one row per lesson with its completion mark, the chapter's
 // practice quiz, a review of the chapter questions not yet answered correctly, and the
 // handbook note. Showing the page makes its chapter the active chapter.
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
 import type { Lesson } from '../../global/core/lesson';
@@ -15,6 +15,7 @@ import { QuizButton } from '../../widgets/buttons/quiz_button';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, robotoBold, robotoRegular } from '../../widgets/widget_style';
+import { useActiveChapter } from './active_chapter';
 import { ChapterImage } from './chapter_image';
 import { isNarrating, lessonNarration } from './lesson_narration';
 import { lessonPageLayer } from './chapter_layers';
@@ -45,15 +46,7 @@ export function Lessons({ chapter }: LessonsProps): ReactNode {
   const lessons = shownLessons(chapter, Util.getModeId(session));
   const review = reviewQuestions(chapter, session.quizAnswers);
 
-  // After every build: the chapter becomes the active one. Only the page on top writes, so
-  // that two chapters' pages on the stack never take the value from each other in turn.
-  const isTop = layer.isTop;
-  const activeChapterId = session.activeChapterId;
-  useEffect(() => {
-    if (isTop && activeChapterId !== chapter.id) {
-      void session.upDate({ activeChapterId: chapter.id });
-    }
-  });
+  useActiveChapter(chapter, session, layer.isTop);
 
   const startPractice = () => {
     // The chapter's own list is shuffled, so later readers of its questions see the new order.

@@ -1,6 +1,7 @@
-// Opening a practice quiz from the chapter pages. The quiz pages are not part of the app yet:
-// until they are, a practice opens an empty sheet with its title.
+// Opening a practice quiz or the end-of-lesson review from the chapter pages, through the
+// study-page registry; while the quiz pages are not registered, an empty sheet with the title.
 import type { Question } from '../../global/core/question';
+import { StudyPages } from '../../global/util';
 import type { Navigator } from '../../toolkit';
 import { openPlaceholderSheet } from './placeholder_sheet';
 
@@ -12,5 +13,16 @@ export interface PracticeRequest {
 }
 
 export function openPractice(navigator: Navigator, request: PracticeRequest): Promise<void> {
+  const { questions, quizKey } = request;
+  if (StudyPages.pushQuiz(navigator, { questions, quizKey })) return Promise.resolve();
   return openPlaceholderSheet(navigator, request.title);
+}
+
+/** The review of a lesson's questions, in a bottom sheet over the reader. */
+export function openLessonReview(
+  navigator: Navigator,
+  questions: readonly Question[],
+): Promise<void> {
+  if (StudyPages.openLessonReview(navigator, questions)) return Promise.resolve();
+  return openPlaceholderSheet(navigator, 'Start Lesson Quiz');
 }

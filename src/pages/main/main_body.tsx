@@ -37,7 +37,7 @@ export function MainBody({ startPage }: MainBodyProps): ReactNode {
   useEffect(() => {
     state.initState();
     state.afterFirstFrame();
-  }, [state]);
+  }, [state, navigator]);
 
   const theme = session.activeTheme;
   useEffect(() => {

@@ -9,12 +9,16 @@ export const LazySettings = lazyView(
   'Settings',
 );
 
-/** The sheet over the current page: 500 high at most, top corners rounded with radius 15. */
+/**
+ * The sheet over the current page: 500 high at most, top corners rounded with radius 15, the
+ * page behind dimmed with black at 30 %.
+ */
 export function settingsLayer(): LayerSpec {
   return {
     kind: 'sheet',
     name: 'Settings',
     label: 'Settings',
+    barrierOpacity: 0.3,
     build: () => (
       <div
         style={{
