@@ -151,10 +151,12 @@ function DayRow(): ReactNode {
   const streaks = session.flashCardStreaks;
   const days = streakRowDays(streaks);
   // Laid out from the right edge (row-reverse), the row opens on today; older days scroll in.
+  // It takes the keyboard focus, so that the arrow keys scroll it too.
   return (
     <div
       role="list"
       aria-label="Days"
+      tabIndex={0}
       style={{
         height: 100,
         margin: '8px 0',
