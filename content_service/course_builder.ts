@@ -13,6 +13,7 @@ import {
   type CourseSource,
   type LessonSource,
   type QuestionSource,
+  type TestsSource,
 } from './course_source';
 import { scaleCourse } from './course_scale';
 import { MARKUP_ELEMENTS, scanMarkup } from './markup_check';
@@ -76,6 +77,11 @@ export interface CourseBuildOptions {
   mediaDir?: string;
   /** Repeats the course this many times, with new ids (benchmarks). */
   scale?: number;
+  /**
+   * Mock tests served after the course's own, over its questions (browser tests: a test with
+   * a limit short enough to wait for).
+   */
+  extraTests?: TestsSource;
 }
 
 export const defaultMediaDir = join(defaultCourseDir, 'media');
@@ -83,7 +89,8 @@ export const defaultMediaDir = join(defaultCourseDir, 'media');
 /** Reads, checks and builds the course. */
 export function buildCourse(options: CourseBuildOptions = {}): BuiltCourse {
   const courseDir = options.courseDir ?? defaultCourseDir;
-  const source = scaleCourse(loadCourseSource(courseDir), options.scale ?? 1);
+  const scaled = scaleCourse(loadCourseSource(courseDir), options.scale ?? 1);
+  const source = { ...scaled, tests: [...scaled.tests, ...(options.extraTests ?? [])] };
   return new CourseBuilder(
     join(courseDir, 'art'),
     options.mediaDir ?? join(courseDir, 'media'),

@@ -474,3 +474,18 @@ describe('scale', () => {
     expect(() => parseCommandLine(['--scale', value])).toThrow(/scale/);
   });
 });
+
+describe('extra tests', () => {
+  it('serves them after the course tests, over the course questions, and checks them as the course', () => {
+    const quick = { id: 90, title: 'Quick Test', time: 1, questionIds: [10007, 10008] };
+    const tests = buildCourse({ extraTests: [quick] }).records.tests;
+    expect(tests.map((test) => test.id)).toEqual([...course.records.tests.map((t) => t.id), 90]);
+    expect(tests.at(-1)).toMatchObject({ title: 'Quick Test', time: 1 });
+    expect(tests.at(-1)!.questions.map((question) => question.id)).toEqual([10007, 10008]);
+
+    expect(() => buildCourse({ extraTests: [{ ...quick, id: 1 }] })).toThrow(/test id 1/);
+    expect(() => buildCourse({ extraTests: [{ ...quick, questionIds: [1] }] })).toThrow(
+      /unknown question 1/,
+    );
+  });
+});

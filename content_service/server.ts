@@ -25,7 +25,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { appEnvelope, defaultAppSettings, type AppSettings } from './app_envelope';
 import { buildCourse, type CourseBuildOptions } from './course_builder';
-import { defaultCourseDir } from './course_source';
+import { defaultCourseDir, type TestsSource } from './course_source';
 import { Received } from './received_log';
 import { handleRequest, type ServiceState } from './service_routes';
 import { resolveAccessToken } from './settings';
@@ -42,6 +42,8 @@ export interface ContentServiceOptions extends AppSettings {
   /** Serves the course this many times larger (benchmarks). */
   scale: number;
   courseDir: string;
+  /** Mock tests served after the course's own (`CourseBuildOptions.extraTests`). */
+  extraTests: TestsSource;
   /** Where narration and speech marks live; by default the course's media/ folder. */
   mediaDir: string;
 }
@@ -83,7 +85,12 @@ export async function startContentService(
 ): Promise<RunningContentService> {
   const courseDir = options.courseDir ?? defaultCourseDir;
   const mediaDir = options.mediaDir ?? resolve(courseDir, 'media');
-  const course = buildCourse({ courseDir, mediaDir, scale: options.scale ?? 1 });
+  const course = buildCourse({
+    courseDir,
+    mediaDir,
+    scale: options.scale ?? 1,
+    ...(options.extraTests ? { extraTests: options.extraTests } : {}),
+  });
   const app = appEnvelope(course.contentVersion, appSettings(options));
 
   const state: ServiceState = {

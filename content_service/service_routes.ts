@@ -52,8 +52,6 @@ interface RouteRequest {
   state: ServiceState;
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-
 function requireNumber(text: string | undefined, what: string): number {
   const value = parseDecimal(text);
   if (value === null) throw new RequestError(400, `The ${what} must be a decimal number`);
@@ -259,9 +257,9 @@ const routes: Route[] = [
     method: 'GET',
     path: /^\/_inspect\/(errors|reports|rankings|collected)$/,
     access: 'token',
-    handle: ({ res, params, state }) => {
+    handle: ({ req, res, params, state }) => {
       const kind = params[0] as keyof Received['logs'];
-      sendBytes(res, 200, Buffer.from(state.received.logs[kind].json(), 'utf8'), JSON_TYPE);
+      sendJsonBytes(req, res, 200, Buffer.from(state.received.logs[kind].json(), 'utf8'));
     },
   },
   {

@@ -197,5 +197,6 @@ test('broken pictures show the placeholder, and a hostile one is served inert', 
   await tab.waitForTimeout(500);
   await tab.close();
   expect(await page.evaluate(() => localStorage.getItem('velkin.owned'))).toBeNull();
+  // Nothing but the banner's own picture was asked for outside.
   expect(outside).toEqual(['https://pictures.invalid/banner.png']);
 });

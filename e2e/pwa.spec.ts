@@ -65,8 +65,10 @@ test.describe('offline start', () => {
 
       await page.goto(`${services.appUrl}${launch}`);
       await expect(page).toHaveTitle('Velkin Learner');
-      // The stored course is built again: the main screen, with no dialog.
-      await expect(page.getByRole('navigation')).toBeVisible();
+      // The stored course is built again: the main screen, or the shortcut's mock test over
+      // it, with no dialog.
+      if (launch === '/') await expect(page.getByRole('navigation')).toBeVisible();
+      else await expect(page.getByText(/^Question 1 out of \d+$/)).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }

@@ -19,6 +19,9 @@ import './pages/chapters/chapter_pages';
 import './pages/glossary/glossary_pages';
 import './pages/wordcard/word_card_pages';
 import './pages/questions_page/questions_pages';
+import './pages/leitner_box/leitner_pages';
+import './pages/flash_cards/flash_card_pages';
+import './pages/exam/exam_pages';
 
 async function startApp(): Promise<void> {
   // 1. Everything below runs inside the guard.

@@ -10,6 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_STORE_APP_ID?: string;
   readonly VITE_STORE_ID?: string;
   readonly VITE_COLLECTOR_URL?: string;
-  /** "1" in browser-test builds: the address may name a page to open at the start. */
+  /** "1" in builds for the browser tests: the app honours its test-only start options. */
   readonly VITE_TEST_START_OPTIONS?: string;
 }

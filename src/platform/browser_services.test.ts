@@ -4,6 +4,7 @@ import {
   createBrowserBrightness,
   createBrowserLinkOpener,
   createBrowserProcessEnd,
+  createBrowserQuickActions,
   createBrowserSystemBars,
   createWebStoreReview,
   platformNameFrom,
@@ -188,6 +189,30 @@ describe('launch and platform details', () => {
     ['', null],
   ])('the launch address %s gives the shortcut %s', (href, expected) => {
     expect(shortcutFromLaunchUrl(href, known)).toBe(expected);
+  });
+
+  it('answers shortcuts chosen while the app runs through the launch queue, known types only', () => {
+    let consume: (params: { targetURL?: string | null }) => void = () => {};
+    const queue = { setConsumer: (next: typeof consume) => void (consume = next) };
+    const start = 'https://app.example/?shortcut=takeARandomExam';
+    const actions = createBrowserQuickActions(start, queue);
+    expect(actions.launchAction(known)).toBe('takeARandomExam');
+
+    // Chosen before the main screen listens: kept for it. The queue's repeat of the start is not.
+    consume({ targetURL: start });
+    consume({ targetURL: 'https://app.example/?shortcut=continueStudying' });
+    const chosen: string[] = [];
+    const stop = actions.onAction(known, (type) => chosen.push(type));
+    expect(chosen).toEqual(['continueStudying']);
+
+    consume({ targetURL: start });
+    consume({ targetURL: 'https://app.example/?shortcut=deleteEverything' });
+    consume({ targetURL: null });
+    consume({ targetURL: 'not an address' });
+    expect(chosen).toEqual(['continueStudying', 'takeARandomExam']);
+    stop();
+    consume({ targetURL: start });
+    expect(chosen).toHaveLength(2);
   });
 
   it.each([

@@ -163,11 +163,53 @@ export interface BrowserQuickActions extends QuickActions {
   readonly items: readonly ShortcutItem[];
 }
 
-/** The launch address is taken when the service is created, before anything rewrites it. */
+/** The part of the browser's launch queue (installed web apps) used here. */
+export interface LaunchQueuePort {
+  setConsumer(consumer: (params: { targetURL?: string | null }) => void): void;
+}
+
+function browserLaunchQueue(): LaunchQueuePort | null {
+  const queue = (globalThis as { launchQueue?: unknown }).launchQueue;
+  return typeof queue === 'object' && queue !== null && 'setConsumer' in queue
+    ? (queue as LaunchQueuePort)
+    : null;
+}
+
+/**
+ * Takes the shortcut parameter out of the page's address once the start has read it, so that
+ * a reload starts as usual rather than opening another random test.
+ */
+function forgetShortcutOfAddress(): void {
+  if (typeof location === 'undefined' || typeof history === 'undefined') return;
+  const url = new URL(location.href);
+  if (!url.searchParams.has(shortcutParameter)) return;
+  url.searchParams.delete(shortcutParameter);
+  history.replaceState(history.state, '', url.href);
+}
+
+/**
+ * The launch address is taken when the service is created, before anything rewrites it. A
+ * shortcut chosen while the installed app runs arrives through the launch queue, where the
+ * browser has one; the queue also repeats the launch that started the page, which the start
+ * has answered already, so that first entry is dropped.
+ */
 export function createBrowserQuickActions(
   launchUrl: string = typeof location === 'undefined' ? '' : location.href,
+  launchQueue: LaunchQueuePort | null = browserLaunchQueue(),
 ): BrowserQuickActions {
   let items: readonly ShortcutItem[] = [];
+  let handle: ((targetUrl: string) => void) | null = null;
+  let startLaunchPending = true;
+  // A shortcut chosen before the app has a handler waits for it.
+  let waiting: string | null = null;
+  launchQueue?.setConsumer(({ targetURL }) => {
+    const url = targetURL ?? '';
+    const repeatsStart = startLaunchPending && url === launchUrl;
+    startLaunchPending = false;
+    if (repeatsStart) return;
+    if (handle === null) waiting = url;
+    else handle(url);
+  });
   return {
     get items() {
       return items;
@@ -175,7 +217,24 @@ export function createBrowserQuickActions(
     setShortcutItems(next) {
       items = [...next];
     },
-    launchAction: (knownTypes) => shortcutFromLaunchUrl(launchUrl, knownTypes),
+    launchAction(knownTypes) {
+      const type = shortcutFromLaunchUrl(launchUrl, knownTypes);
+      forgetShortcutOfAddress();
+      return type;
+    },
+    onAction(knownTypes, handler) {
+      const mine = (url: string) => {
+        const type = shortcutFromLaunchUrl(url, knownTypes);
+        if (type !== null) handler(type);
+      };
+      handle = mine;
+      const early = waiting;
+      waiting = null;
+      if (early !== null) mine(early);
+      return () => {
+        if (handle === mine) handle = null;
+      };
+    },
   };
 }
 

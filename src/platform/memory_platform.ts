@@ -386,6 +386,23 @@ export class MemoryQuickActions implements QuickActions {
   launchAction(knownTypes: readonly string[]): string | null {
     return this.launch !== null && knownTypes.includes(this.launch) ? this.launch : null;
   }
+
+  private listener: { knownTypes: readonly string[]; handler: (type: string) => void } | null =
+    null;
+
+  onAction(knownTypes: readonly string[], handler: (type: string) => void): () => void {
+    const mine = { knownTypes, handler };
+    this.listener = mine;
+    return () => {
+      if (this.listener === mine) this.listener = null;
+    };
+  }
+
+  /** The learner chooses a shortcut while the app runs; unknown types are dropped. */
+  choose(type: string): void {
+    const listener = this.listener;
+    if (listener !== null && listener.knownTypes.includes(type)) listener.handler(type);
+  }
 }
 
 /** Runs the clean-ups as the real one does, and records that the app ended. */

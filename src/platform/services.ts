@@ -59,6 +59,12 @@ export interface QuickActions {
   setShortcutItems(items: readonly ShortcutItem[]): void;
   /** The shortcut type that launched the app, when it is one of the known types. */
   launchAction(knownTypes: readonly string[]): string | null;
+  /**
+   * Hands each shortcut chosen while the app runs to `handler`, when it is one of the known
+   * types (others are dropped); a later call replaces the handler. Returns the function that
+   * stops it.
+   */
+  onAction(knownTypes: readonly string[], handler: (type: string) => void): () => void;
 }
 
 export interface ProcessEnd {

@@ -28,6 +28,8 @@ export interface WebAppManifest {
   background_color: string;
   icons: ManifestIcon[];
   shortcuts: { name: string; short_name: string; url: string; icons: ManifestIcon[] }[];
+  /** A shortcut chosen while the app runs goes to the open window's launch queue. */
+  launch_handler: { client_mode: ('auto' | 'focus-existing' | 'navigate-existing')[] };
 }
 
 /** A 32-bit ARGB colour as #rrggbb; manifests take opaque colours only. */
@@ -75,4 +77,5 @@ export const webAppManifest: WebAppManifest = {
       icons: [png('/icons/take_a_test_96.png', 96), png('/icons/take_a_test_192.png', 192)],
     },
   ],
+  launch_handler: { client_mode: ['focus-existing', 'auto'] },
 };

@@ -90,6 +90,29 @@ describe('Navigator stack changes', () => {
   });
 });
 
+describe('Navigator.replace', () => {
+  it('puts the page in the place of the given layer and closes the dialogs above it at once', async () => {
+    const navigator = stack('main', 'test');
+    const test = navigator.top!;
+    const dialog = navigator.push(spec('dialog', 'exit'));
+    const listener = vi.fn();
+    navigator.addListener(listener);
+    const replaced = navigator.replace(test.id, spec('page', 'result'));
+    expect(replaced).not.toBeNull();
+    expect(names(navigator)).toEqual(['main', 'result']);
+    expect(listener).toHaveBeenCalledTimes(1);
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('changes nothing for a layer that is no longer on the stack', () => {
+    const navigator = stack('main', 'test');
+    const test = navigator.top!;
+    navigator.pop();
+    expect(navigator.replace(test.id, spec('page', 'result'))).toBeNull();
+    expect(names(navigator)).toEqual(['main']);
+  });
+});
+
 describe('Navigator.back', () => {
   it('pops the top layer by default', () => {
     const navigator = stack('main', 'a');

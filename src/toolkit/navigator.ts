@@ -152,6 +152,21 @@ export class Navigator extends ChangeNotifier {
     return closed;
   }
 
+  /**
+   * Puts `spec` in the place of the given layer and closes every layer above it (the dialogs
+   * and sheets it opened), in one change; the replaced layer's opener receives `result`.
+   * Nothing changes (and the promise stays pending) when the layer is not on the stack.
+   */
+  replace<T>(layerId: number, spec: LayerSpec, result?: unknown): Promise<T | undefined> | null {
+    const index = this.entries.findIndex((entry) => entry.layer.id === layerId);
+    if (index < 0) return null;
+    const { entry, closed } = this.createEntry<T>(spec);
+    const removed = this.entries.splice(index, this.entries.length - index, entry).reverse();
+    this.changed();
+    for (const old of removed) old.settle(old.layer.id === layerId ? result : undefined);
+    return closed;
+  }
+
   /** Makes the layer the only one: there is nothing to go back to. */
   replaceAll<T>(spec: LayerSpec): Promise<T | undefined> {
     const { entry, closed } = this.createEntry<T>(spec);

@@ -1,7 +1,9 @@
 // The main screen's state: which of its pages is shown, and what it does when it starts: it
-// becomes the root context for dialogs of code without a view, shows a new announcement banner
-// once per id, and lets the theme follow the platform's light or dark setting.
+// becomes the root context for dialogs of code without a view, answers the home-screen
+// shortcuts, shows a new announcement banner once per id, and lets the theme follow the
+// platform's light or dark setting.
 import type { SessionVariables } from '../../global/data/session_variables';
+import { QuickActionsHandler } from '../../global/helpers/quick_actions_handler';
 import { Util } from '../../global/util';
 import type { Navigator } from '../../toolkit';
 import { ChangeNotifier } from '../../toolkit';
@@ -57,6 +59,9 @@ export class _MainBodyState extends ChangeNotifier {
 
   initState(): void {
     RootModal.rootContext = this.navigator;
+    const context = { navigator: this.navigator, sessionVariables: this.sessionVariables };
+    QuickActionsHandler.init(context);
+    QuickActionsHandler.upDateShortCuts(context);
   }
 
   /** What runs once the first frame is drawn. */

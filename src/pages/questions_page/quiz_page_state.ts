@@ -1,5 +1,5 @@
-// The state of one quiz run: the page shown, the feedback switch, the answers map, the Next
-// button's sweep and the timer, and the finish that stores the answers and hands over to the
+// The state of one quiz run (instant feedback on at the start; the rest of a run's state is
+// shared with the mock test), and the finish that stores the answers and hands over to the
 // result page. "Finish" runs once, and only while the quiz is the top page: it replaces the
 // quiz page itself, never whatever a dialog or another page put above it.
 import type { Lesson } from '../../global/core/lesson';
@@ -7,15 +7,12 @@ import type { Question } from '../../global/core/question';
 import { Content } from '../../global/data/content';
 import type { SessionUpdate, SessionVariables } from '../../global/data/session_variables';
 import { describeError } from '../../global/extensions';
-import type { TestTimer } from '../../global/helpers/test_timer';
-import { logUsageEvent } from '../../global/helpers/usage_events';
 import { log } from '../../platform/logger';
-import { AnimationController, ChangeNotifier, type Navigator, type Ticker } from '../../toolkit';
 import type { LayerSpec } from '../../toolkit';
 import { fillUnanswered, finishedQuizUpdate, type AnswersMap } from './answers';
+import { QuestionRunState, type QuestionRunOptions } from './question_run_state';
 
-/** How long the Next button's sweep runs after a correct answer. */
-export const SWEEP_MS = 800;
+export { SWEEP_MS } from './question_run_state';
 
 export interface QuizResultArgs {
   questions: readonly Question[];
@@ -25,127 +22,22 @@ export interface QuizResultArgs {
   seconds?: number;
 }
 
-export interface QuizPageStateOptions {
-  questions: readonly Question[];
+export interface QuizPageStateOptions extends QuestionRunOptions {
   quizKey: number;
   lessonId?: number;
-  session: SessionVariables;
-  navigator: Navigator;
-  /** The page-stack id of the quiz page's own layer. */
-  layerId: number;
-  timer: TestTimer;
   resultLayer: (args: QuizResultArgs) => LayerSpec;
-  /** Moves the page view to a page (animated). */
-  animateTo?: (index: number) => void;
-  ticker?: Ticker;
 }
 
-export class QuizPageState extends ChangeNotifier {
-  readonly questions: readonly Question[];
+export class QuizPageState extends QuestionRunState {
   readonly quizKey: number;
   readonly lessonId: number | undefined;
-  readonly answers: AnswersMap = {};
-  readonly buttonController: AnimationController;
-  readonly timer: TestTimer;
-  animateTo: (index: number) => void;
-  private currentIndex = 0;
-  private feedback = true;
-  private finished = false;
   private readonly options: QuizPageStateOptions;
-  private readonly stopWatchingStack: () => void;
 
   constructor(options: QuizPageStateOptions) {
-    super();
+    super(options, { instantFeedback: true, bookmarkSource: 'quiz_page' });
     this.options = options;
-    this.questions = options.questions;
     this.quizKey = options.quizKey;
     this.lessonId = options.lessonId;
-    this.timer = options.timer;
-    this.animateTo = options.animateTo ?? (() => {});
-    this.buttonController = new AnimationController({
-      duration: SWEEP_MS,
-      ...(options.ticker ? { ticker: options.ticker } : {}),
-    });
-    // Whatever opens above the quiz (the exit question, a problem report) calls the sweep
-    // back, so the automatic Next never fires behind it.
-    const { navigator, layerId } = options;
-    const onStack = () => {
-      if (!navigator.isTop(layerId) && !this.buttonController.isDismissed) {
-        this.buttonController.reset();
-      }
-    };
-    navigator.addListener(onStack);
-    this.stopWatchingStack = () => navigator.removeListener(onStack);
-  }
-
-  get index(): number {
-    return this.currentIndex;
-  }
-
-  get current(): Question | undefined {
-    return this.questions[this.currentIndex];
-  }
-
-  /** Whether the page shown is the last question: the button reads "Finish". */
-  get isLastPage(): boolean {
-    return this.currentIndex + 1 >= this.questions.length;
-  }
-
-  get instantFeedback(): boolean {
-    return this.feedback;
-  }
-
-  get isFinished(): boolean {
-    return this.finished;
-  }
-
-  setIndex(index: number): void {
-    if (index === this.currentIndex) return;
-    this.currentIndex = index;
-    // A sweep started on the question left behind must not move on from the new one.
-    if (!this.buttonController.isDismissed) this.buttonController.reset();
-    this.notifyListeners();
-  }
-
-  toggleFeedback(): void {
-    this.feedback = !this.feedback;
-    this.notifyListeners();
-  }
-
-  /** A tap on the correct option: with feedback on, the Next button's sweep runs on. */
-  onCorrect(): void {
-    if (this.feedback && !this.finished) void this.buttonController.forward();
-  }
-
-  isBookmarked(question: Question): boolean {
-    return this.options.session.bookmarkedQuestions.includes(question.id);
-  }
-
-  toggleBookmark(): void {
-    const question = this.current;
-    if (!question) return;
-    const { session } = this.options;
-    const list = session.bookmarkedQuestions;
-    const params = { question: String(question.id), source: 'quiz_page' } as const;
-    if (list.includes(question.id)) {
-      logUsageEvent('remove_question_bookmark', params);
-      // The session record's own list, changed in place before it is stored.
-      for (let i = list.length - 1; i >= 0; i--) if (list[i] === question.id) list.splice(i, 1);
-    } else {
-      logUsageEvent('add_question_bookmark', params);
-      list.push(question.id);
-    }
-    void session.upDate({ bookmarkedQuestions: list });
-  }
-
-  /** The Next button's action: the next question, or on the last one "Finish". */
-  nextOrFinish(): void {
-    if (this.finished) return;
-    if (!this.isLastPage) {
-      this.animateTo(this.currentIndex + 1);
-      return;
-    }
-    this.finish();
   }
 
   /**
@@ -189,12 +81,5 @@ export class QuizPageState extends ChangeNotifier {
       log(`[ERROR] no next study target: ${describeError(error)}`);
       return finishedQuizUpdate(session.quizAnswers, { ...quiz, lessonId: undefined });
     }
-  }
-
-  override dispose(): void {
-    this.stopWatchingStack();
-    this.timer.stop();
-    this.buttonController.dispose();
-    super.dispose();
   }
 }

@@ -8,9 +8,7 @@ import { COLOR } from '../../global/colors';
 import type { Lesson } from '../../global/core/lesson';
 import type { Question } from '../../global/core/question';
 import { MainPages } from '../../global/data/session_variables';
-import { describeError } from '../../global/extensions';
 import { Util } from '../../global/util';
-import { log } from '../../platform/logger';
 import { useLayer, useNavigator } from '../../toolkit';
 import { ColorTitleButton } from '../../widgets/buttons/color_title_button';
 import { useColorTheme } from '../../widgets/use_color_theme';
@@ -20,7 +18,7 @@ import { wrongQuestions, type AnswersMap } from './answers';
 import { QuestionCard } from './question_card';
 import { quizPageLayer } from './question_layers';
 import { ResultHeader } from './result_header';
-import { useSettled } from './tap_settle';
+import { useOnce, useSettled } from './tap_settle';
 import {
   ALL_ANSWERS,
   RESULT_HEADER_MAX,
@@ -36,21 +34,6 @@ export interface QuizTestResultPageProps {
   lesson?: Lesson;
   quizKey: number;
   seconds?: number;
-}
-
-/** A guard that lets one of the page's moves run at a time, and none after one has left. */
-function useOnce() {
-  const busy = useRef(false);
-  return (run: () => Promise<void> | void) => {
-    if (busy.current) return;
-    busy.current = true;
-    Promise.resolve()
-      .then(run)
-      .catch((error: unknown) => {
-        log(`[ERROR] the result page's action failed: ${describeError(error)}`);
-        busy.current = false;
-      });
-  };
 }
 
 export function QuizTestResultPage({

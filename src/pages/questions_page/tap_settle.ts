@@ -2,6 +2,8 @@
 // double tap on "Finish" or "Done" lands on whatever opened in its place (a result page's
 // buttons, a new sheet's barrier while it slides in) and must not act there.
 import { useEffect, useRef } from 'react';
+import { describeError } from '../../global/extensions';
+import { log } from '../../platform/logger';
 
 /** How long after opening taps are ignored. */
 export const TAP_SETTLE_MS = 500;
@@ -19,4 +21,19 @@ export function useSettled(): () => boolean {
 export function settlingBack(): () => boolean {
   const openedAt = performance.now();
   return () => performance.now() - openedAt < TAP_SETTLE_MS;
+}
+
+/** A guard that lets one of the page's moves run at a time, and none after one has left. */
+export function useOnce() {
+  const busy = useRef(false);
+  return (run: () => Promise<void> | void) => {
+    if (busy.current) return;
+    busy.current = true;
+    Promise.resolve()
+      .then(run)
+      .catch((error: unknown) => {
+        log(`[ERROR] the result page's action failed: ${describeError(error)}`);
+        busy.current = false;
+      });
+  };
 }

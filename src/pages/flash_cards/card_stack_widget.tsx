@@ -1,0 +1,130 @@
+// The stack of a study round: up to four cards, the top one in front, each in its slot of the
+// scale, shift and opacity tables; during an advance every card moves to the next slot's values
+// (the hidden fourth card fades in, the top card grows and fades out as it swipes away). When
+// no card is left it shows the end-of-round view.
+import type { ReactNode } from 'react';
+import { COLOR, THEME } from '../../global/colors';
+import { returnToMainScreen } from '../../global/util/study_pages';
+import { FitText, SvgPicture, useNavigator, useWatch } from '../../toolkit';
+import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
+import { useColorTheme } from '../../widgets/use_color_theme';
+import {
+  css,
+  latoBlack,
+  latoBold,
+  robotoBold,
+  withOpacity,
+  WHITE,
+} from '../../widgets/widget_style';
+import { offsetTable, opacityTable, scaleTable, type CardStackState } from './card_stack_state';
+import { LeitnerCardWidget } from './leitner_card_widget';
+import './flash_cards.css';
+
+/** Card size, from the screen width. */
+export const CARD_WIDTH = '85vw';
+export const CARD_HEIGHT = '50vw';
+
+function slotStyle(slot: number): { transform: string; opacity: number } {
+  return {
+    transform: `translate(-50%, -50%) translateY(${offsetTable[slot]}px) scale(${scaleTable[slot]})`,
+    opacity: opacityTable[slot] ?? 0,
+  };
+}
+
+export function CardStackWidget({ stack }: { stack: CardStackState }): ReactNode {
+  useWatch(stack);
+  useColorTheme();
+  if (stack.isEmpty) return <RoundEndView onRedo={() => stack.redo()} />;
+  const advancing = stack.isAdvancing;
+  return (
+    <div
+      style={{ position: 'relative', width: '100%', height: '100%', transform: 'translateY(-8%)' }}
+    >
+      {stack.drawn.map(({ card, slot, key }) => (
+        <div
+          key={key}
+          className={`card-slot${advancing ? ' advancing' : ''}`}
+          style={{
+            width: CARD_WIDTH,
+            height: CARD_HEIGHT,
+            ...slotStyle(advancing ? slot + 1 : slot),
+          }}
+          role={slot === 3 ? 'group' : undefined}
+          aria-label={slot === 3 ? 'Current card' : undefined}
+          aria-hidden={slot === 3 ? undefined : true}
+          inert={slot !== 3}
+        >
+          <LeitnerCardWidget
+            isOnTop={slot === 3}
+            card={card}
+            color={COLOR.bg}
+            glowing={advancing && slot === 2}
+            actionNotifier={stack.actionNotifier}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function RoundEndView({ onRedo }: { onRedo(): void }): ReactNode {
+  const navigator = useNavigator();
+  const dark = useColorTheme() === THEME.dark;
+  const done = css(0xffd6dde7);
+  const button = {
+    height: 70,
+    borderRadius: 15,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: '0 20px 14px',
+  } as const;
+  return (
+    <div
+      className="round-end"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <SvgPicture
+          asset="assets/flash_cards/empty.svg"
+          style={{ flex: '0 1 200px', minHeight: 0, maxWidth: '70%' }}
+        />
+        <div style={{ width: '86vw', textAlign: 'center', color: done, flex: 'none' }}>
+          <h2 style={{ ...latoBlack(30), margin: '8px 0' }}>All Done!</h2>
+          <p style={{ ...latoBold(20), margin: 0 }}>
+            You’ve finished this round! Try more flashcards for updated rounds.
+          </p>
+        </div>
+      </div>
+      <CustomGestureDetector
+        onTap={onRedo}
+        style={{ ...button, background: css(withOpacity(COLOR.secondaryAccent, 0.15)) }}
+      >
+        <FitText align="center" style={{ ...robotoBold(20), color: css(COLOR.secondary) }}>
+          Redo Round
+        </FitText>
+      </CustomGestureDetector>
+      <CustomGestureDetector
+        onTap={() => returnToMainScreen(navigator)}
+        style={{ ...button, background: css(withOpacity(COLOR.primary, 0.15)) }}
+      >
+        <FitText
+          align="center"
+          style={{ ...robotoBold(20), color: css(dark ? WHITE : COLOR.primary) }}
+        >
+          Continue
+        </FitText>
+      </CustomGestureDetector>
+    </div>
+  );
+}

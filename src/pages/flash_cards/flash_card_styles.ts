@@ -1,0 +1,26 @@
+// Styles that the flash-card and Leitner views share.
+import type { CSSProperties } from 'react';
+import { COLOR } from '../../global/colors';
+import { css } from '../../widgets/widget_style';
+
+/** A full page: a column on the background, below the top inset. */
+export function pageColumn(): CSSProperties {
+  return {
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: css(COLOR.bg),
+    paddingTop: 'var(--safe-top)',
+    boxSizing: 'border-box',
+  };
+}
+
+/** Text cut with an ellipsis after `lines` lines. */
+export function clampLines(lines: number): CSSProperties {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  };
+}

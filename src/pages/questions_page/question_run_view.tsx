@@ -1,0 +1,170 @@
+// The views a quiz page and a mock-test page share: the top bar with the back arrow and the
+// question's icons, and the body with the question count, one question per page and the
+// Next / Finish button. A run without questions shows no question icons.
+import { useCallback, useEffect, type ReactNode, type Ref } from 'react';
+import { usePlayAudioHandler } from '../../global/app_objects';
+import { COLOR } from '../../global/colors';
+import { AutoTriggerButton } from '../../widgets/buttons/auto_trigger_button';
+import { Util } from '../../global/util';
+import { useBackHandler, useLayer, useNavigator, type Navigator } from '../../toolkit';
+import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
+import { EXIT_STAY_DIALOG_LABEL, ExitStayDialog } from '../../widgets/dialogs/exit_stay_dialog';
+import { showDialog } from '../../widgets/dialogs/root_modal';
+import { BackArrowIcon } from '../../widgets/icons';
+import { ReportIssueIcon } from '../../widgets/report_issue_icon';
+import { useColorTheme } from '../../widgets/use_color_theme';
+import { css, latoBold } from '../../widgets/widget_style';
+import { QuestionCard } from './question_card';
+import { QuestionPager, type QuestionPagerHandle } from './question_pager';
+import type { QuestionRunState } from './question_run_state';
+import { BookmarkIcon, FeedbackOffIcon, FeedbackOnIcon } from './quiz_icons';
+
+export const exitQuizMessage = 'All your progress would be lost, if you exist the quiz now.';
+
+/**
+ * Asks before a quiz or mock test is left ("Exit" closes the page, storing nothing); a tap
+ * outside closes the question only when `dismissible` (the back arrow's, not the system back's).
+ */
+export function askBeforeLeaving(navigator: Navigator, dismissible: boolean): void {
+  void showDialog(navigator, () => <ExitStayDialog message={exitQuizMessage} exitApp={false} />, {
+    label: EXIT_STAY_DIALOG_LABEL,
+    barrierDismissible: dismissible,
+  });
+}
+
+/**
+ * What a quiz page and a mock-test page do around their run: stop lesson narration, ask before
+ * the system back leaves, set the system bars while on top. Gives the page view's index handler.
+ */
+export function useQuestionRunPage(state: QuestionRunState | null): (index: number) => void {
+  const theme = useColorTheme();
+  const navigator = useNavigator();
+  const layer = useLayer();
+  const audioHandler = usePlayAudioHandler();
+
+  useEffect(() => {
+    void audioHandler.stop();
+  }, [audioHandler]);
+
+  useBackHandler(() => {
+    askBeforeLeaving(navigator, false);
+    return true;
+  });
+
+  useEffect(() => {
+    if (layer.isTop) Util.getOverLayStyle();
+  }, [layer.isTop, theme]);
+
+  return useCallback((index: number) => state?.setIndex(index), [state]);
+}
+
+export interface QuestionRunTopBarProps {
+  state: QuestionRunState;
+  onBack: () => void;
+  /** Shown between the feedback switch and the bookmark (the mock test's clock switch). */
+  extra?: ReactNode;
+}
+
+export function QuestionRunTopBar({ state, onBack, extra }: QuestionRunTopBarProps): ReactNode {
+  const current = state.current;
+  const bookmarked = current !== undefined && state.isBookmarked(current);
+  return (
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        paddingTop: 'var(--safe-top, 0px)',
+        minHeight: 56,
+      }}
+    >
+      <CustomGestureDetector label="Back" onTap={onBack} style={{ padding: 12, lineHeight: 0 }}>
+        <BackArrowIcon size={25} color={css(COLOR.appBarIcons)} />
+      </CustomGestureDetector>
+      <div style={{ flex: 1 }} />
+      {current !== undefined && (
+        <ReportIssueIcon questionId={current.id} color={COLOR.appBarIcons} />
+      )}
+      <CustomGestureDetector
+        label="Instant feedback"
+        pressed={state.instantFeedback}
+        onTap={() => state.toggleFeedback()}
+        style={{ padding: 5, lineHeight: 0 }}
+      >
+        {state.instantFeedback ? (
+          <FeedbackOnIcon color={css(COLOR.appBarIcons)} />
+        ) : (
+          <FeedbackOffIcon color={css(COLOR.gray)} />
+        )}
+      </CustomGestureDetector>
+      {extra}
+      {current !== undefined ? (
+        <CustomGestureDetector
+          label="Bookmark"
+          pressed={bookmarked}
+          onTap={() => state.toggleBookmark()}
+          style={{ padding: '5px 20px 5px 5px', lineHeight: 0 }}
+        >
+          <BookmarkIcon
+            checked={bookmarked}
+            color={css(bookmarked ? COLOR.appBarIcons : COLOR.gray)}
+          />
+        </CustomGestureDetector>
+      ) : (
+        <div style={{ width: 10 }} />
+      )}
+    </header>
+  );
+}
+
+export interface QuestionRunBodyProps {
+  state: QuestionRunState;
+  pager: Ref<QuestionPagerHandle>;
+  onIndexChange: (index: number) => void;
+  /** Right of the question count (the elapsed time), or nothing. */
+  clock?: ReactNode;
+  /** Between the question count and the questions (the mock test's time-limit bar). */
+  aboveQuestions?: ReactNode;
+}
+
+export function QuestionRunBody({
+  state,
+  pager,
+  onIndexChange,
+  clock,
+  aboveQuestions,
+}: QuestionRunBodyProps): ReactNode {
+  const { questions } = state;
+  return (
+    <>
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: 14 }}>
+        <span style={{ ...latoBold(16), color: css(COLOR.gray) }}>
+          {`Question ${state.index + 1} out of ${questions.length}`}
+        </span>
+        {clock}
+      </div>
+      {aboveQuestions}
+      <QuestionPager
+        ref={pager}
+        count={questions.length}
+        index={state.index}
+        onIndexChange={onIndexChange}
+        renderPage={(page) => (
+          <QuestionCard
+            question={questions[page]!}
+            answers={state.answers}
+            instantFeedback={state.instantFeedback}
+            reviewMode={false}
+            onCorrect={() => state.onCorrect()}
+          />
+        )}
+      />
+      <AutoTriggerButton
+        controller={state.buttonController}
+        title={state.isLastPage ? 'Finish' : 'Next'}
+        color={COLOR.primaryDarker}
+        onTrigger={() => state.nextOrFinish()}
+      />
+      <div style={{ height: 'env(safe-area-inset-bottom)', flex: 'none' }} />
+    </>
+  );
+}
