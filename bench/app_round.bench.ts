@@ -54,9 +54,11 @@ async function roundRun(app: BenchApp): Promise<Answer[]> {
     const button = (await review.count()) > 0 ? review : null;
     const before = await progressValue(page);
     await page.evaluate((before) => {
-      const bar = () => document.querySelector('[role="progressbar"][aria-label="Round progress"]');
       window.benchProbe.pending = window.benchProbe.paintedWhen(
-        () => bar()?.getAttribute('aria-valuenow') !== before,
+        () =>
+          document
+            .querySelector('[role="progressbar"][aria-label="Round progress"]')
+            ?.getAttribute('aria-valuenow') !== before,
       );
       window.benchProbe.recordFrames();
     }, before);
