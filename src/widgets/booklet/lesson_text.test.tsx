@@ -199,6 +199,19 @@ describe('text in steps', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
     const whole = show(long).container.querySelector('.lesson-text')!;
     expect(stepped.container.querySelector('.lesson-text')!.innerHTML).toBe(whole.innerHTML);
+
+    // A larger font afterwards takes nothing away.
+    stepped.rerender(
+      <LessonText
+        root={parseLessonRoot(long)}
+        fontSize={40}
+        theme={theme}
+        onGlossaryTap={() => {}}
+        inSteps={{ onComplete }}
+      />,
+    );
+    expect(text()).toContain('Paragraph 39');
+    expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
   it('a text that fits the screen is complete at once, before the paint', () => {

@@ -286,6 +286,8 @@ const SpanView = memo(function SpanView({ span }: { span: InlineSpan }): ReactNo
   }
 });
 
+const ALL = Number.POSITIVE_INFINITY;
+
 /**
  * The root span's children, the first screenful of them at first and more after each paint
  * until all are in. The children are always rendered as one keyed list, so a later step (or a
@@ -300,33 +302,32 @@ function TextInSteps({
   fontSize: number;
   onComplete: () => void;
 }): ReactNode {
+  // The step count, or ALL once the whole text has been in: later changes (a larger font, the
+  // sentence highlight's tree) never take text away again.
   const [step, setStep] = useState(0);
   const plain = span.kind === 'styled' && styleOf(span.style) === null;
   const children = plain ? span.children : null;
-  const shown = children
-    ? childrenFilling(
-        children,
-        { width: window.innerWidth, height: window.innerHeight, fontSize },
-        screensAfter(step),
-      )
-    : 0;
+  const shown =
+    children === null || step === ALL
+      ? Number.POSITIVE_INFINITY
+      : childrenFilling(
+          children,
+          { width: window.innerWidth, height: window.innerHeight, fontSize },
+          screensAfter(step),
+        );
   const complete = children === null || shown >= children.length;
 
-  const completed = useRef(false);
   const latestOnComplete = useRef(onComplete);
   useEffect(() => {
     latestOnComplete.current = onComplete;
   });
   // Heard before the paint, so that what follows the text can come in the same frame.
   useLayoutEffect(() => {
-    if (complete) {
-      if (!completed.current) {
-        completed.current = true;
-        latestOnComplete.current();
-      }
-      return;
+    if (!complete) return afterPaint(() => setStep((current) => current + 1));
+    if (step !== ALL) {
+      setStep(ALL);
+      latestOnComplete.current();
     }
-    return afterPaint(() => setStep((current) => current + 1));
   }, [complete, step]);
 
   if (!children) return <SpanView span={span} />;
