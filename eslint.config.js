@@ -3,6 +3,30 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The app's layers, lowest first: platform < toolkit < global < widgets and pages. A layer imports
+// only from the layers below it (and its own); what an upper layer must supply, such as a dialog or
+// the build's settings, is handed in from the process start in src/main.tsx.
+const layerRule = (folder, above, where) => ({
+  files: [`src/${folder}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+            message:
+              `src/${folder}/ may not import from src/{${above.join(',')}}/: ` +
+              'the layers are platform < toolkit < global < widgets, pages (lowest first), ' +
+              `and ${where}. Hand what is needed from above in as a parameter or a ` +
+              'registered callback, set up in src/main.tsx.',
+          },
+        ],
+      },
+    ],
+  },
+});
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
   {
@@ -31,4 +55,13 @@ export default tseslint.config(
       ],
     },
   },
+  layerRule(
+    'platform',
+    ['toolkit', 'global', 'widgets', 'pages', 'pwa'],
+    'platform holds only the layer over the browser',
+  ),
+  layerRule('toolkit', ['global', 'widgets', 'pages', 'pwa'], 'toolkit may use platform only'),
+  layerRule('global', ['widgets', 'pages'], 'global may use toolkit and platform only'),
+  layerRule('pwa', ['widgets', 'pages'], 'pwa may use global, toolkit and platform only'),
+  layerRule('widgets', ['pages'], 'widgets may use global, toolkit and platform, never pages'),
 );

@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
 import { webAppManifest } from './src/pwa/web_app_manifest';
 import { contentSecurityPolicy } from './src/pwa/content_security_policy';
+import { makerPages } from './src/global/maker_pages';
 
 // Browser tests also build the small fixture pages under e2e/fixtures/.
 const fixturePages: Record<string, string> = process.env.E2E_FIXTURES
@@ -67,8 +68,20 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
   };
 }
 
+// The privacy and terms links open outside the app: a build with a web site that is not https
+// fails here rather than ship them.
+function makerPagesCheck(mode: string): Plugin {
+  return {
+    name: 'maker-pages-check',
+    apply: 'build',
+    buildStart() {
+      makerPages(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_WEB_SITE_URL ?? '');
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, contentSecurityPolicyMeta(mode), precompress()],
+  plugins: [react(), pwa, makerPagesCheck(mode), contentSecurityPolicyMeta(mode), precompress()],
   build: {
     // The app's own pictures live under /assets/..., so bundled files go elsewhere.
     assetsDir: 'static',

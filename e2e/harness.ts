@@ -1,6 +1,8 @@
 // Browser-test fixtures: each test gets the local content service and the built app's server
-// on the ports the app was built for, and may stop and restart either of them.
-import { test as base, expect } from '@playwright/test';
+// on the ports the app was built for, and may stop and restart either of them. A learner starts
+// as one who has been through onboarding already, unless the test says `onboarded: false`
+// (`test.use({ onboarded: false })`) to meet a brand-new learner.
+import { test as base, expect, type Page } from '@playwright/test';
 import { startContentService, type ContentServiceOptions } from '../content_service/server';
 import { startAppServer, type AppServer } from '../scripts/serve_app';
 
@@ -19,7 +21,20 @@ export interface Services {
   startAppServer(): Promise<void>;
 }
 
-export const test = base.extend<{ services: Services }>({
+/** Before the app's first start in a context: onboarding stored as completed, as the app does. */
+function onboardingCompletedInStore(): void {
+  const key = 'velkin.onboardingCompleted';
+  if (localStorage.getItem(key) === null) {
+    localStorage.setItem(key, JSON.stringify({ t: 'flag', v: true }));
+  }
+}
+
+export const test = base.extend<{ services: Services; onboarded: boolean }>({
+  onboarded: [true, { option: true }],
+  context: async ({ context, onboarded }, provide) => {
+    if (onboarded) await context.addInitScript(onboardingCompletedInStore);
+    await provide(context);
+  },
   // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixtures argument destructured
   services: async ({}, provide) => {
     let content: ContentService | null = null;
@@ -52,5 +67,18 @@ export const test = base.extend<{ services: Services }>({
     await services.stopAppServer();
   },
 });
+
+/**
+ * Goes through onboarding as a learner does: every slide with "Next", "Continue", then "Skip
+ * for Now"; it ends on the main screen.
+ */
+export async function completeOnboarding(page: Page): Promise<void> {
+  const next = page.getByRole('button', { name: 'Next' });
+  await expect(next).toBeVisible({ timeout: 30_000 });
+  while (await next.isVisible()) await next.click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Skip for Now' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible();
+}
 
 export { expect };

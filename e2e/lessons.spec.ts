@@ -64,7 +64,15 @@ test('a lesson from the grid to the next one, and on after a restart', async ({
   await page.getByRole('button', { name: 'Text size' }).click();
   const slider = page.getByRole('slider', { name: 'Text size' });
   await expect(slider).toBeInViewport();
-  const track = (await slider.boundingBox())!;
+  // Measured once the panel has slid down into place.
+  let track = (await slider.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const previous = track;
+      track = (await slider.boundingBox())!;
+      return track.y === previous.y;
+    })
+    .toBe(true);
   const y = track.y + track.height / 2;
   await page.mouse.move(track.x + track.width * ((18 - 16) / 12), y);
   await page.mouse.down();

@@ -202,7 +202,15 @@ test('a question picture from a hostile SVG runs nothing', async ({ page, servic
     await page.getByText('Signs, Signals and Markings').click();
     await page.getByText('Start Chapter Practice').click();
     const picture = page.locator('section:not([inert]) .question-image img');
-    for (let n = 0; n < 12 && (await picture.count()) === 0; n++) {
+    // A question's picture is drawn a moment after the question: give it that moment before
+    // moving on to the next question.
+    const shown = () =>
+      picture
+        .first()
+        .waitFor({ state: 'visible', timeout: 2_000 })
+        .then(() => true)
+        .catch(() => false);
+    for (let n = 0; n < 12 && !(await shown()); n++) {
       await page.getByRole('button', { name: /^(Next|Finish)$/ }).click();
       await page.waitForTimeout(400);
     }

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/fonts';
 import './styles/global.css';
+import { rootNavigator, wireLayers } from './app_wiring';
 import { AppObjectsProvider, type AppObjects } from './global/app_objects';
 import { SessionVariables } from './global/data/session_variables';
 import { installErrorGuard, recordUncaught, rootErrorOptions } from './global/helpers/error_guard';
@@ -22,15 +23,18 @@ import './pages/questions_page/questions_pages';
 import './pages/leitner_box/leitner_pages';
 import './pages/flash_cards/flash_card_pages';
 import './pages/exam/exam_pages';
+import './pages/onboarding/onboarding_pages';
 
 async function startApp(): Promise<void> {
+  // The lower layers get the build's settings and the views they show from here.
+  wireLayers();
   // 1. Everything below runs inside the guard.
   installErrorGuard();
   // 2-4. The browser needs no binding; the analytics and crash-report ports are ready at once,
   // and React's root error hooks are routed to the crash-report service below.
   // 5. The narration handler behind the background audio service.
   const sessionVariables = new SessionVariables();
-  const audioHandler = await initAudioService({ sessionVariables });
+  const audioHandler = await initAudioService({ sessionVariables, rootContext: rootNavigator });
   // 6. The view tree. Phones let speech start on its own only after a first tap has opened it.
   platform.speech.primeOnFirstTap(document);
   const objects: AppObjects = { tts: new TTS(), audioHandler, sessionVariables };

@@ -87,8 +87,9 @@ export function Main(): ReactNode {
   }, [sessionVariables, navigator]);
 
   if (loaded) return <SplashWidget />;
+  // Inside the page, which is the main landmark.
   return (
-    <main
+    <div
       aria-busy="true"
       style={{
         height: '100%',
@@ -101,6 +102,6 @@ export function Main(): ReactNode {
       <div style={{ height: 130, marginBottom: 8, display: 'flex', alignItems: 'center' }}>
         <SvgPicture asset="assets/main_icon.svg" width={165} height={130} alt="Velkin Learner" />
       </div>
-    </main>
+    </div>
   );
 }

@@ -12,6 +12,7 @@ export const contentServiceToken = env.VITE_CONTENT_SERVICE_TOKEN ?? '';
 export const learnerStatus = env.VITE_LEARNER_STATUS ?? '';
 /** The app version text sent with feedback reports. */
 export const appVersionText = env.VITE_APP_VERSION_TEXT || '1.0.2';
+/** The maker's web site, whose "/privacy" and "/terms" pages onboarding links to (https only). */
 export const webSiteUrl = withoutTrailingSlash(env.VITE_WEB_SITE_URL);
 export const knowledgeTestUrl = env.VITE_KNOWLEDGE_TEST_URL ?? '';
 export const storeAppId = env.VITE_STORE_APP_ID ?? '';

@@ -13,9 +13,10 @@ import { openDatePickerSheet } from '../widgets/choosers/date_picker';
 import { SearchBar } from '../widgets/search_bar';
 import { useColorTheme } from '../widgets/use_color_theme';
 import { css } from '../widgets/widget_style';
-import { BellCurve } from './leitner/bell_curve';
+import { BellCurve } from './leitner_box/bell_curve';
 import { mainBodyLayerName } from '../global/util';
 import { buildMainTabPage, mainPageTitles } from './main/main_tab_pages';
+import { onBoardingLayer } from './onboarding/onboarding_pages';
 
 export const testPageParameter = 'test-page';
 
@@ -47,6 +48,8 @@ const openers: Record<string, (navigator: Navigator, query: URLSearchParams) => 
     void navigator.push(page('wordcard', () => buildMainTabPage(MainPages.wordCard))),
   'test-date': (navigator) => void openDatePickerSheet(navigator),
   'daily-goal': (navigator) => void openDailyGoalSheet(navigator),
+  // Over the main screen, so that the slides show in the theme the main screen has applied.
+  onboarding: (navigator) => void navigator.push(onBoardingLayer()),
   ranking: (navigator, query) =>
     void navigator.push(
       page('ranking', () => <RankingShowcase place={Number(query.get('place') ?? '0')} />),

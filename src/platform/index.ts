@@ -1,54 +1,41 @@
 // The platform services the app runs on. App code reaches every service through `platform`;
 // tests replace services with in-memory ones through `usePlatform` (alias `overridePlatform`).
-import { collectorUrl, contentServiceToken, storeAppId, storeId } from '../global/global';
+// The build's settings that the services need (the collector address, the access token) belong
+// to the app, not to this layer: the process start hands them in with `configurePlatform`.
 import { createBrowserPlatform } from './browser_platform';
-import type { DocumentsDirectory } from './documents';
-import type { HttpClient } from './http';
-import type { PreferencesStore } from './preferences';
-import type { SpeechService } from './speech';
-import type {
-  AnalyticsPort,
-  Clock,
-  CrashReportPort,
-  Haptics,
-  LinkOpener,
-  PlatformBrightness,
-  ProcessEnd,
-  QuickActions,
-  RandomSource,
-  StoreReview,
-  SystemBars,
-} from './services';
+import type { Platform } from './platform_interface';
+import type { StoreIds } from './store_pages';
 
-export interface Platform {
-  /** Obtains the preferences store; rejects when it cannot be opened. */
-  openPreferences(): Promise<PreferencesStore>;
-  documents: DocumentsDirectory;
-  http: HttpClient;
-  random: RandomSource;
-  clock: Clock;
-  haptics: Haptics;
-  systemBars: SystemBars;
-  brightness: PlatformBrightness;
-  links: LinkOpener;
-  storeReview: StoreReview;
-  quickActions: QuickActions;
-  processEnd: ProcessEnd;
-  /** The platform's name for reports: "android", "ios" or "web". */
-  platformName: string;
-  analytics: AnalyticsPort;
-  crashReports: CrashReportPort;
-  /** The text-to-speech engine. */
-  speech: SpeechService;
+export type { Platform } from './platform_interface';
+
+/** The app's settings that the platform services read at the time of use. */
+export interface PlatformAppSettings {
+  /** Where usage events and crash reports are posted; empty for the console only. */
+  collectorUrl: string;
+  /** The access token that telemetry strips from every text. */
+  token: string;
+  /** The app's store page, opened by the store review. */
+  storeIds: StoreIds;
+}
+
+let appSettings: PlatformAppSettings = {
+  collectorUrl: '',
+  token: '',
+  storeIds: { appId: '', storeId: '' },
+};
+
+/** Called once by the process start, before anything is reported. */
+export function configurePlatform(settings: PlatformAppSettings): void {
+  appSettings = { ...settings };
 }
 
 /** The live registry. App code reads `platform.x` at the time of use and never keeps a service. */
 export const platform: Platform = createBrowserPlatform({
-  collectorUrl,
-  token: () => contentServiceToken,
+  collectorUrl: () => appSettings.collectorUrl,
+  token: () => appSettings.token,
   development: Boolean(import.meta.env?.DEV),
   underTest: import.meta.env?.MODE === 'test',
-  storeIds: { appId: storeAppId, storeId },
+  storeIds: () => appSettings.storeIds,
   live: () => platform,
 });
 

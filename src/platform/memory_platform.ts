@@ -7,7 +7,7 @@
 import type { DocumentsDirectory } from './documents';
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from './http';
 import { openableLink, refusedLinkLine, runCleanups } from './browser_services';
-import type { Platform } from './index';
+import type { Platform } from './platform_interface';
 import { log } from './logger';
 import type { PreferencesStore } from './preferences';
 import { randomSourceFrom, seededNumbers } from './random';

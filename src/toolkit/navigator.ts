@@ -22,6 +22,8 @@ export interface LayerSpec {
   label?: string;
   /** Dialogs and sheets: a tap outside closes the layer (sheets true, dialogs false by default). */
   barrierDismissible?: boolean;
+  /** Dialogs and sheets: how dark the page behind is dimmed, 0 to 1 (0.54 by default). */
+  barrierOpacity?: number;
   /**
    * Runs on the system back action while the layer is on top, after the handlers its views
    * registered. Returning true consumes the back action.

@@ -1,4 +1,5 @@
 import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../platform';
@@ -144,11 +145,46 @@ describe('NavigatorHost focus', () => {
     const opener = screen.getByText('Open');
     opener.focus();
     fireEvent.click(opener);
-    expect(screen.getByText('Close')).toHaveFocus();
+    // The dialog itself, not its first button, whose ring would read as a border.
+    expect(screen.getByRole('dialog', { name: 'Test dialog' })).toHaveFocus();
 
     fireEvent.click(screen.getByText('Close'));
     expect(opener).toHaveFocus();
   });
+
+  it.each(['dialog', 'sheet'] as const)(
+    'cycles Tab through the controls of a %s, never out of it',
+    async (kind) => {
+      const user = userEvent.setup();
+      mount(
+        <CounterPage title="Main">
+          <Opener
+            spec={dialog({
+              kind,
+              build: () => (
+                <div>
+                  <button type="button">First</button>
+                  <CloseButton />
+                </div>
+              ),
+            })}
+          />
+        </CounterPage>,
+      );
+      await user.click(screen.getByText('Open'));
+      const [first, close] = [screen.getByText('First'), screen.getByText('Close')];
+      const seen: (string | null)[] = [];
+      for (let i = 0; i < 4; i++) {
+        await user.tab();
+        seen.push(document.activeElement?.textContent ?? null);
+      }
+      expect(seen).toEqual(['First', 'Close', 'First', 'Close']);
+      await user.tab({ shift: true });
+      expect(first).toHaveFocus();
+      await user.tab({ shift: true });
+      expect(close).toHaveFocus();
+    },
+  );
 
   it('focuses the layer itself when it has nothing focusable', () => {
     const { navigator } = mount(<CounterPage title="Main" />);

@@ -1,8 +1,9 @@
 // Renders the page stack: every layer stacked full screen, covered layers kept mounted (their
 // state and scroll stay) but inert and hidden from assistive technology. Focus moves into a
-// new layer and returns to the element that opened it when it closes. A layer under a page is
-// hidden by its opacity, not its visibility: its painting is kept (see navigator_host.css), so
-// uncovering it is a compositing change rather than a repaint of the whole page.
+// new layer, stays inside a dialog or sheet while it is open, and returns to the element that
+// opened it when it closes. A layer under a page is hidden by its opacity, not its visibility:
+// its painting is kept (see navigator_host.css), so uncovering it is a compositing change
+// rather than a repaint of the whole page.
 import {
   memo,
   useCallback,
@@ -10,6 +11,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  type KeyboardEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -118,6 +120,9 @@ const LayerView = memo(function LayerView({
       </ErrorBoundary>
     </LayerContextValue.Provider>
   );
+  const opacity = layer.spec.barrierOpacity;
+  const barrierStyle =
+    opacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${opacity})` };
   const outer = {
     inert: covered,
     'aria-hidden': covered ? true : undefined,
@@ -127,7 +132,10 @@ const LayerView = memo(function LayerView({
 
   if (layer.kind === 'page') {
     return (
-      <div
+      // Each page is the main landmark while it is shown (the pages under it are hidden from
+      // assistive technology), so everything on a page lies inside a landmark; a main element,
+      // so that a page's own header is no banner of the whole app.
+      <main
         {...outer}
         ref={containerRef}
         className="nav-layer nav-page"
@@ -135,13 +143,13 @@ const LayerView = memo(function LayerView({
         aria-label={layer.label}
       >
         {content}
-      </div>
+      </main>
     );
   }
   if (layer.kind === 'dialog') {
     return (
       <div {...outer} className="nav-layer">
-        <div className="nav-barrier" onClick={barrierTap} />
+        <div className="nav-barrier" style={barrierStyle} onClick={barrierTap} />
         <div className="nav-dialog-centre">
           <div
             ref={containerRef}
@@ -150,6 +158,7 @@ const LayerView = memo(function LayerView({
             aria-modal="true"
             aria-label={layer.label}
             tabIndex={-1}
+            onKeyDown={keepTabInside}
           >
             {content}
           </div>
@@ -159,8 +168,13 @@ const LayerView = memo(function LayerView({
   }
   return (
     <div {...outer} className="nav-layer">
-      <div className="nav-barrier" onClick={barrierTap} />
-      <SheetPanel label={layer.label} panelRef={containerRef} onDragClose={backFromTop}>
+      <div className="nav-barrier" style={barrierStyle} onClick={barrierTap} />
+      <SheetPanel
+        label={layer.label}
+        panelRef={containerRef}
+        onDragClose={backFromTop}
+        onKeyDown={keepTabInside}
+      >
         {content}
       </SheetPanel>
     </div>
@@ -175,16 +189,50 @@ function LayerBody({ context }: { context: LayerContext }): ReactNode {
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
-function focusInto(container: HTMLElement | undefined): void {
-  if (!container) return;
-  if (container.contains(document.activeElement)) return;
-  const first = container.querySelector<HTMLElement>(FOCUSABLE);
-  (first ?? container).focus({ preventScroll: true });
+/** The elements of the container that Tab can reach, in document order. */
+function tabStops(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => !element.closest('[inert], [hidden], [aria-hidden="true"]'),
+  );
 }
 
 /**
- * Focus follows the top layer: a new layer takes it (its first focusable element, or the layer
- * itself); when layers close, it returns to the element that opened the lowest of them.
+ * A new layer takes focus itself (its container, which screen readers announce by its name),
+ * not its first control: a ring on a button nobody has reached with the keyboard reads as
+ * part of the design. Tab then goes on to the first control.
+ */
+function focusInto(container: HTMLElement | undefined): void {
+  if (!container) return;
+  if (container.contains(document.activeElement)) return;
+  container.focus({ preventScroll: true });
+}
+
+/**
+ * Tab and Shift+Tab cycle through the layer's own controls: from the last control Tab goes to
+ * the first, and back, so focus never falls out of an open dialog or sheet onto the page
+ * under it or the browser's own controls.
+ */
+function keepTabInside(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const container = event.currentTarget;
+  const stops = tabStops(container);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const active = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    container.focus({ preventScroll: true });
+  } else if (event.shiftKey && (active === first || active === container)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * Focus follows the top layer: a new layer takes it (the layer itself); when layers close, it returns to the element that opened the lowest of them.
  */
 function useLayerFocus(
   navigator: Navigator,

@@ -1,7 +1,14 @@
 // The frame of a bottom sheet: slides up from the bottom; a drag down past 30 % of its height,
 // or a fast flick, closes it through the system back action, so its back handlers still
 // decide. The look of the sheet itself (rounded corners, colour) is its content's.
-import { useRef, useState, type PointerEvent, type ReactNode, type Ref } from 'react';
+import {
+  useRef,
+  useState,
+  type KeyboardEventHandler,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { SheetDrag, shouldCloseSheet } from './sheet_drag';
 
 /** Moves shorter than this are taps, not drags. */
@@ -12,10 +19,17 @@ export interface SheetPanelProps {
   panelRef: Ref<HTMLDivElement>;
   /** Asked when a drag wants to close the sheet (the system back action of its layer). */
   onDragClose: () => void;
+  onKeyDown?: KeyboardEventHandler<HTMLDivElement>;
   children: ReactNode;
 }
 
-export function SheetPanel({ label, panelRef, onDragClose, children }: SheetPanelProps): ReactNode {
+export function SheetPanel({
+  label,
+  panelRef,
+  onDragClose,
+  onKeyDown,
+  children,
+}: SheetPanelProps): ReactNode {
   const drag = useRef<SheetDrag | null>(null);
   const dragged = useRef(false);
   const [offset, setOffset] = useState(0);
@@ -60,6 +74,7 @@ export function SheetPanel({ label, panelRef, onDragClose, children }: SheetPane
       aria-modal="true"
       aria-label={label}
       tabIndex={-1}
+      onKeyDown={onKeyDown}
       style={
         offset > 0 || settling
           ? {

@@ -14,6 +14,7 @@ function fakeAnimation() {
     destroy: vi.fn(),
     setDirection: vi.fn(),
     play: vi.fn(),
+    pause: vi.fn(),
     addEventListener: vi.fn(
       (name: string, handler: () => void) => void handlers.set(name, handler),
     ),
@@ -45,6 +46,20 @@ describe('VectorAnimation', () => {
     });
     unmount();
     expect(animation.destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds while paused and plays on from there, also across a turn of a forward-and-back run', async () => {
+    const { rerender } = render(<VectorAnimation path="assets/a.json" reverse paused />);
+    await waitFor(() => expect(loadAnimation).toHaveBeenCalledTimes(1));
+    expect(loadAnimation).toHaveBeenCalledWith(expect.objectContaining({ autoplay: false }));
+    animation.handlers.get('complete')?.();
+    expect(animation.play).not.toHaveBeenCalled();
+
+    rerender(<VectorAnimation path="assets/a.json" reverse />);
+    expect(animation.play).toHaveBeenCalledTimes(1);
+    rerender(<VectorAnimation path="assets/a.json" reverse paused />);
+    expect(animation.pause).toHaveBeenCalledTimes(1);
+    expect(loadAnimation).toHaveBeenCalledTimes(1);
   });
 
   it('starts nothing when it unmounts before the player has loaded', async () => {

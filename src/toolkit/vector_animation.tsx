@@ -14,6 +14,8 @@ export interface VectorAnimationProps {
   /** With `loop`: each run goes forward, then back. */
   reverse?: boolean;
   autoplay?: boolean;
+  /** Holds the animation on its frame (while its slide or page is out of view). */
+  paused?: boolean;
   width?: number | string;
   height?: number | string;
   className?: string;
@@ -27,6 +29,7 @@ export function VectorAnimation({
   loop = true,
   reverse = false,
   autoplay = true,
+  paused = false,
   width,
   height,
   className,
@@ -36,9 +39,19 @@ export function VectorAnimation({
   const container = useRef<HTMLDivElement>(null);
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const completed = useRef(onComplete);
+  const held = useRef(paused);
+  const playing = useRef<AnimationItem | null>(null);
   useEffect(() => {
     completed.current = onComplete;
   });
+
+  useEffect(() => {
+    held.current = paused;
+    const animation = playing.current;
+    if (animation === null || !autoplay) return;
+    if (paused) animation.pause();
+    else animation.play();
+  }, [paused, autoplay]);
 
   useEffect(() => {
     let animation: AnimationItem | null = null;
@@ -48,6 +61,7 @@ export function VectorAnimation({
       log(`[ERROR]: the animation ${path} could not be shown: ${reason}`);
       animation?.destroy();
       animation = null;
+      playing.current = null;
       setFailedPath(path);
     };
     loadAnimationPlayer().then(
@@ -60,13 +74,14 @@ export function VectorAnimation({
             renderer: 'svg',
             // Forward and back is played as single runs turned round at each end.
             loop: loop && !reverse,
-            autoplay,
+            autoplay: autoplay && !held.current,
             path: assetUrl(path),
           });
         } catch (error) {
           fail(error instanceof Error ? error.message : String(error));
           return;
         }
+        playing.current = animation;
         animation.addEventListener('data_failed', () => fail('its file did not load'));
         animation.addEventListener('error', () => fail('it could not be drawn'));
         let direction: 1 | -1 = 1;
@@ -74,7 +89,7 @@ export function VectorAnimation({
           if (loop && reverse && animation) {
             direction = direction === 1 ? -1 : 1;
             animation.setDirection(direction);
-            animation.play();
+            if (!held.current) animation.play();
             return;
           }
           completed.current?.();
@@ -86,6 +101,7 @@ export function VectorAnimation({
       ended = true;
       animation?.destroy();
       animation = null;
+      playing.current = null;
     };
   }, [path, loop, reverse, autoplay]);
 

@@ -8,6 +8,7 @@ import { PlayAudioHandler } from '../global/helpers/play_audio_handler';
 import { FakeAppLifecycle } from '../platform/app_lifecycle';
 import { FakeAudioPlayer, FakePlaybackClock } from '../platform/audio_player';
 import { TTS } from '../global/helpers/tts_handler';
+import { RootModal } from './dialogs/root_modal';
 
 export interface RenderedInApp extends Omit<RenderResult, 'rerender'> {
   session: SessionVariables;
@@ -64,5 +65,6 @@ export function testAudioHandler(session: SessionVariables): PlayAudioHandler {
     lifecycle: new FakeAppLifecycle(),
     clock,
     sessionVariables: session,
+    rootContext: () => RootModal.rootContext,
   });
 }

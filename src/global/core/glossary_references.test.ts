@@ -37,6 +37,12 @@ describe('addGlossaryReferences', () => {
       '<text><image url="https://x.test/a.png">A lane\nmarking</image> <g def="about lane">lane</g></text>',
     ],
     [
+      'never inside a character reference, which it would cut in two',
+      '<text>Don&#x27;t amp up the x27 &amp; stop</text>',
+      [entry('x27'), entry('amp'), entry('Don')],
+      '<text><g def="about Don">Don</g>&#x27;t <g def="about amp">amp</g> up the <g def="about x27">x27</g> &amp; stop</text>',
+    ],
+    [
       'words named like elements and attributes only in the text',
       '<text><b>Read</b> the text with its def and href.</text>',
       [entry('text'), entry('b'), entry('def'), entry('href')],

@@ -197,6 +197,18 @@ function codePointAt(text: string, index: number): string {
   return point === undefined ? '' : String.fromCodePoint(point);
 }
 
+const REFERENCE = /&(?:#x[0-9a-fA-F]+|#[0-9]+|[A-Za-z][\w.-]*);/g;
+
+/** Whether `index` lies inside a character reference ("&#x27;", "&amp;") of the text: a word
+ *  may contain a whole reference, but wrapping must never cut one in two. */
+function cutsReference(text: string, index: number): boolean {
+  const from = text.lastIndexOf('&', index - 1);
+  if (from < 0) return false;
+  REFERENCE.lastIndex = from;
+  const reference = REFERENCE.exec(text);
+  return reference?.index === from && index < from + reference[0].length;
+}
+
 /** The first whole-word occurrence of the word in the text, or null. */
 function findWord(text: string, pattern: WordPattern): { start: number; end: number } | null {
   const { search } = pattern;
@@ -206,7 +218,8 @@ function findWord(text: string, pattern: WordPattern): { start: number; end: num
     const end = start + match[0].length;
     const before = !pattern.boundaryBefore || !WORD_CHARACTER.test(codePointBefore(text, start));
     const after = !pattern.boundaryAfter || !WORD_CHARACTER.test(codePointAt(text, end));
-    if (before && after) return { start, end };
+    const whole = !cutsReference(text, start) && !cutsReference(text, end);
+    if (before && after && whole) return { start, end };
     // A later start may still stand as a whole word ("aa" in "a aa").
     search.lastIndex = start + 1;
   }

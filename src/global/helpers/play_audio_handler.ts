@@ -36,7 +36,6 @@ import { Content, type StoredFile } from '../data/content';
 import type { SessionUpdate } from '../data/session_variables';
 import { describeError } from '../extensions';
 import { StudyPages, Util, type NextStudySession } from '../util';
-import { RootModal } from '../../widgets/dialogs/root_modal';
 import { addressForLog, ApiCall, redactToken } from './api_call';
 import { lessonMediaItem } from './narration_media_item';
 import {
@@ -117,8 +116,8 @@ export interface PlayAudioHandlerDeps {
   /** Paces the position sampling. */
   clock?: PlaybackClock;
   studyLinks?: NarrationStudyLinks;
-  /** The main screen's page stack, null before it has started. */
-  rootContext?: () => Navigator | null;
+  /** The main screen's page stack, null before it has started (handed in by the process start). */
+  rootContext: () => Navigator | null;
   /** A lesson's stored narration, null when it is not stored. */
   storedAudio?: (lessonId: string) => Promise<StoredFile | null>;
   /** The stream address of a lesson's narration. */
@@ -177,7 +176,7 @@ export class PlayAudioHandler extends ChangeNotifier {
     this.mediaSession = deps.mediaSession ?? noMediaSession;
     this.clock = deps.clock ?? realPlaybackClock;
     this.studyLinks = deps.studyLinks ?? appStudyLinks;
-    this.rootContext = deps.rootContext ?? (() => RootModal.rootContext);
+    this.rootContext = deps.rootContext;
     this.storedAudio = deps.storedAudio ?? ((id) => Content.getAudio(id));
     this.streamAddress = deps.streamAddress ?? ((id) => ApiCall.audioAddress(id));
     this.discardStoredAudio = deps.discardStoredAudio ?? ((id) => Content.deleteAudio(id));
@@ -490,13 +489,14 @@ export class PlayAudioHandler extends ChangeNotifier {
   }
 }
 
-export type InitAudioServiceDeps = Partial<PlayAudioHandlerDeps>;
+export type InitAudioServiceDeps = Partial<PlayAudioHandlerDeps> &
+  Pick<PlayAudioHandlerDeps, 'rootContext'>;
 
 /**
  * Starts narration for the app: the one handler over one reused audio element, the media
  * session and the page's visibility, unless `deps` hands in others.
  */
-export async function initAudioService(deps: InitAudioServiceDeps = {}): Promise<PlayAudioHandler> {
+export async function initAudioService(deps: InitAudioServiceDeps): Promise<PlayAudioHandler> {
   return new PlayAudioHandler({
     ...deps,
     player: deps.player ?? new HtmlAudioFilePlayer(),

@@ -1,14 +1,9 @@
-import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
 import { captureLog } from '../../platform/logger';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
-import { RootModal } from '../../widgets/dialogs/root_modal';
-import { renderInApp } from '../../widgets/widget_test_support';
 import { SessionVariables } from '../data/session_variables';
-import { overrideContentServiceSettings } from './api_call';
-import { defaultStreakServices, studiedACard, type StreakServices } from './studied_a_card';
+import { studiedACard, type StreakServices } from './studied_a_card';
 
 let mem: MemoryPlatform;
 let restorePlatform: () => void;
@@ -24,7 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   logged.restore();
   restorePlatform();
-  RootModal.rootContext = null;
 });
 
 const today = '2024-03-05 00:00:00.000';
@@ -144,31 +138,5 @@ describe('studiedACard', () => {
     await count(session, services(), 1);
     expect(storedStreaks()).toEqual(expect.objectContaining({ studyHistory: { [today]: 1 } }));
     expect(session.flashCardStreaks.today).toEqual(new Date(2024, 2, 6));
-  });
-});
-
-describe('studiedACard with the app services', () => {
-  it('shows the congratulation banner on the main screen and asks the content service for the place', async () => {
-    const restoreSettings = overrideContentServiceSettings({ url: 'https://content.test' });
-    try {
-      const session = await sessionWithGoal(10);
-      RootModal.rootContext = renderInApp(<p>Main screen</p>, { session }).navigator;
-      mem.http.respondAlways({ json: { data: { place: 12 } } });
-
-      await act(() => count(session, defaultStreakServices, 10));
-      const banner = screen.getByRole('dialog', { name: 'Congrats' });
-      expect(banner).toHaveTextContent('CongratsCongrats You Completed your daily goal.');
-      expect(mem.http.requests).toHaveLength(1);
-      expect(mem.http.requests[0]).toMatchObject({
-        method: 'POST',
-        url: 'https://content.test/progress/1',
-      });
-      expect(session.flashCardStreaks.place).toBe(12);
-
-      await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
-      expect(screen.queryByRole('dialog', { name: 'Congrats' })).toBeNull();
-    } finally {
-      restoreSettings();
-    }
   });
 });

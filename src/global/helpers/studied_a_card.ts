@@ -1,10 +1,7 @@
 // Counting an answered study card in the learner's streak record: the card goes to the day's
 // count, meeting the daily goal shows the congratulation once per day, and every tenth card of
 // a run of the app refreshes the ranking place.
-import { createElement } from 'react';
 import { log } from '../../platform/logger';
-import { CongratsBanner } from '../../widgets/dialogs/congrats_banner';
-import { RootModal } from '../../widgets/dialogs/root_modal';
 import type { LeitnerStreaks } from '../core/leitner_streaks';
 import { Content } from '../data/content';
 import { requestRankingPlace, type RankingSession } from '../data/ranking_place';
@@ -29,14 +26,18 @@ export const congratsMessage = 'Congrats You Completed your daily goal.';
 /** Cards counted between two ranking refreshes. */
 const cardsPerRankingRefresh = 10;
 
+// The banner is a view of an upper layer: the process start hands it in.
+let congratulationView: StreakServices['congratulate'] = (title) =>
+  log(`[ERROR]: the congratulation "${title}" was asked for before the app started`);
+
+/** Sets how the daily goal's congratulation is shown; called once by the process start. */
+export function setCongratulationView(show: StreakServices['congratulate']): void {
+  congratulationView = show;
+}
+
 export const defaultStreakServices: StreakServices = {
   rankingPlace: (session) => requestRankingPlace(session, Content.flashCardItems.length),
-  congratulate(title, message) {
-    RootModal.show(() => createElement(CongratsBanner, { title, message }), {
-      label: title,
-      barrierDismissible: true,
-    });
-  },
+  congratulate: (title, message) => congratulationView(title, message),
 };
 
 /**

@@ -12,6 +12,7 @@ import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { IconProgressIndicator } from '../../widgets/progress_bars/icon_progress_indicator';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBlack, latoBold } from '../../widgets/widget_style';
+import { SettingsIcon } from '../settings/settings_icon';
 import {
   HEADER_MAX_EXTENT,
   HEADER_MIN_EXTENT,
@@ -24,7 +25,6 @@ import {
   studyButtonArrowShown,
   studyButtonLabel,
 } from './chapters_header_rules';
-import { openPlaceholderSheet } from './placeholder_sheet';
 
 export interface ChaptersHeaderProps {
   /** The side `Util.continueStudying` opens. */
@@ -58,34 +58,7 @@ export function useShrinkOffset(
   return offset;
 }
 
-function SettingsIcon({ color }: { color: string }): ReactNode {
-  // A wheel of eight teeth around a ring.
-  const teeth = Array.from({ length: 8 }, (_, index) => (
-    <rect
-      key={index}
-      x={10.4}
-      y={1.6}
-      width={3.2}
-      height={5}
-      rx={1}
-      fill={color}
-      transform={`rotate(${index * 45} 12 12)`}
-    />
-  ));
-  return (
-    <svg width={26} height={26} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      {teeth}
-      <path
-        d="M12 4.6a7.4 7.4 0 1 0 0 14.8 7.4 7.4 0 0 0 0-14.8zm0 4.3a3.1 3.1 0 1 1 0 6.2 3.1 3.1 0 0 1 0-6.2z"
-        fill={color}
-        fillRule="evenodd"
-      />
-    </svg>
-  );
-}
-
 function TitleRow({ title, style }: { title: string; style?: CSSProperties }): ReactNode {
-  const navigator = useNavigator();
   return (
     <div
       style={{ position: 'relative', height: 40, display: 'flex', alignItems: 'center', ...style }}
@@ -93,13 +66,9 @@ function TitleRow({ title, style }: { title: string; style?: CSSProperties }): R
       <div style={{ ...latoBlack(20), color: '#ffffff', flex: 1, textAlign: 'center' }}>
         {title}
       </div>
-      <CustomGestureDetector
-        label="Settings"
-        onTap={() => void openPlaceholderSheet(navigator, 'Settings')}
-        style={{ position: 'absolute', right: 0, top: 0, padding: 7, lineHeight: 0 }}
-      >
-        <SettingsIcon color="#ffffff" />
-      </CustomGestureDetector>
+      <div style={{ position: 'absolute', right: 0, top: 0 }}>
+        <SettingsIcon />
+      </div>
     </div>
   );
 }
@@ -162,6 +131,7 @@ export function ChaptersHeader({
       >
         <div
           inert={collapsedBarOpacity(s) === 0}
+          aria-hidden={collapsedBarOpacity(s) === 0}
           style={{
             position: 'absolute',
             left: 16,
@@ -176,6 +146,7 @@ export function ChaptersHeader({
         <div
           // Once the header has collapsed, the expanded content is out of view.
           inert={collapsedBarOpacity(s) === 1}
+          aria-hidden={collapsedBarOpacity(s) === 1}
           style={{
             position: 'absolute',
             left: 16,

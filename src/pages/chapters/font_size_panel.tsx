@@ -1,5 +1,6 @@
 // The text-size panel that slides down under the reader's top bar: a slider from 16 to 28
-// that resizes the text while it moves and stores the size when it is let go.
+// that resizes the text while it moves and stores the size when it is let go. From the
+// keyboard each arrow step is stored and the panel stays.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { COLOR } from '../../global/colors';
 import { lessonFontSizeRange } from '../../global/data/session_variables';
@@ -16,7 +17,10 @@ export interface FontSizePanelProps {
   fontSize: number;
   dark: boolean;
   onSlide: (size: number) => void;
+  /** The slider was let go: the size is stored and the panel closes. */
   onRelease: (size: number) => void;
+  /** A keyboard step: the size is stored and the panel stays open. */
+  onStep: (size: number) => void;
   onClose: () => void;
 }
 
@@ -26,25 +30,51 @@ export function FontSizePanel({
   dark,
   onSlide,
   onRelease,
+  onStep,
   onClose,
 }: FontSizePanelProps): ReactNode {
+  const panel = useRef<HTMLDivElement>(null);
   const slider = useRef<HTMLInputElement>(null);
-  const release = useRef(onRelease);
+  const handlers = useRef({ onRelease, onStep });
   useEffect(() => {
-    release.current = onRelease;
+    handlers.current = { onRelease, onStep };
   });
-  // The element's own "change" comes once, when the slider is let go.
+  // The element's own "change" comes when a drag is let go, and at every keyboard step.
+  const pointing = useRef(false);
   useEffect(() => {
     const input = slider.current;
     if (!input) return;
-    const onChange = () => release.current(Number(input.value));
+    const onChange = () => {
+      const size = Number(input.value);
+      if (pointing.current) handlers.current.onRelease(size);
+      else handlers.current.onStep(size);
+      pointing.current = false;
+    };
     input.addEventListener('change', onChange);
     return () => input.removeEventListener('change', onChange);
   }, []);
 
+  // The slider takes focus when the panel opens; when it closes, focus goes back to where it
+  // was (the panel's button on the top bar), not onto the page body.
+  const opener = useRef<Element | null>(null);
+  useEffect(() => {
+    if (open) {
+      opener.current = document.activeElement;
+      slider.current?.focus({ preventScroll: true });
+    } else {
+      // The panel turned inert may already have dropped the focus onto the body.
+      const active = document.activeElement;
+      const lost = active === null || active === document.body;
+      if ((lost || panel.current?.contains(active)) && opener.current instanceof HTMLElement)
+        opener.current.focus({ preventScroll: true });
+      opener.current = null;
+    }
+  }, [open]);
+
   const active = dark ? '#ffffff' : css(COLOR.primaryDarker);
   return (
     <div
+      ref={panel}
       className="font-size-panel"
       inert={!open}
       aria-hidden={open ? undefined : true}
@@ -76,8 +106,10 @@ export function FontSizePanel({
         max={MAX_FONT_SIZE}
         step="any"
         value={fontSize}
+        onPointerDown={() => (pointing.current = true)}
         onChange={(event) => onSlide(Number(event.currentTarget.value))}
-        style={{ flex: 1, minWidth: 0, accentColor: active }}
+        // The track is drawn 16 px high; the element around it is the larger target.
+        style={{ flex: 1, minWidth: 0, height: 44, margin: 0, accentColor: active }}
       />
       <CustomGestureDetector
         label="Close text size"

@@ -84,6 +84,40 @@ describe('the lesson reader', () => {
     expect(document.querySelector<HTMLElement>('.lesson-text')!.style.fontSize).toBe('26px');
   });
 
+  it('stores each keyboard step and stays open; the back action closes the panel only', async () => {
+    const { navigator } = openLesson(11);
+    const opener = screen.getByRole('button', { name: 'Text size' });
+    await userEvent.click(opener);
+    const slider = screen.getByRole('slider', { name: 'Text size' });
+    const open = () => slider.closest('[inert]') === null;
+    expect(slider).toHaveFocus();
+    fireEvent.input(slider, { target: { value: '19' } });
+    fireEvent.change(slider, { target: { value: '19' } });
+    await settle();
+    expect(course.mem.preferences.getDouble('primaryFontSize')).toBe(19);
+    expect(open()).toBe(true);
+
+    // Escape is the back action: it closes the panel and leaves the lesson where it is.
+    act(() => void navigator.back());
+    expect(open()).toBe(false);
+    expect(screen.getByRole('heading', { name: 'Lesson title 11' })).toBeInTheDocument();
+    expect(opener).toHaveFocus();
+    act(() => void navigator.back());
+    await settle();
+    expect(screen.queryByRole('heading', { name: 'Lesson title 11' })).toBeNull();
+  });
+
+  it('closes the panel when a drag of the slider is let go', async () => {
+    openLesson(11);
+    await userEvent.click(screen.getByRole('button', { name: 'Text size' }));
+    const slider = screen.getByRole('slider', { name: 'Text size' });
+    fireEvent.pointerDown(slider);
+    fireEvent.change(slider, { target: { value: '22' } });
+    await settle();
+    expect(course.mem.preferences.getDouble('primaryFontSize')).toBe(22);
+    expect(slider.closest('[inert]')).not.toBeNull();
+  });
+
   it('parses its markup once, however often it is drawn again', async () => {
     const parse = vi.spyOn(LessonMarkup, 'parse');
     openLesson(11);

@@ -164,6 +164,7 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
             dark={dark}
             onSlide={(size) => state.slideFontSize(size)}
             onRelease={(size) => void state.releaseFontSize(size)}
+            onStep={(size) => void state.storeFontSize(size)}
             onClose={() => state.closeFontPanel()}
           />
         )}

@@ -228,9 +228,14 @@ export class LessonPageState extends ChangeNotifier {
     this.options.sessionVariables.fontSize = size;
   }
 
+  /** A keyboard step of the slider: the size is stored and the panel stays open. */
+  storeFontSize(size: number): Promise<void> {
+    return this.options.sessionVariables.upDate({ primaryFontSize: size });
+  }
+
   /** The slider is let go: the size is stored and the panel closes. */
   releaseFontSize(size: number): Promise<void> {
-    const stored = this.options.sessionVariables.upDate({ primaryFontSize: size });
+    const stored = this.storeFontSize(size);
     this.closeFontPanel();
     return stored;
   }
@@ -259,6 +264,11 @@ export class LessonPageState extends ChangeNotifier {
    * leave steps alone, so the back action is always consumed.
    */
   systemBack(): boolean {
+    // The open text-size panel is the top layer of the page: back (Escape) closes it only.
+    if (this.fontPanelOpen) {
+      this.closeFontPanel();
+      return true;
+    }
     void this.exitLesson().then(() => this.options.narration.backOut());
     return true;
   }

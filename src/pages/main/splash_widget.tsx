@@ -30,7 +30,8 @@ export function SplashWidget(): ReactNode {
   }, [state]);
 
   return (
-    <main
+    // A region of the page, which is the main landmark.
+    <section
       aria-label="Start"
       aria-busy="true"
       style={{ position: 'relative', height: '100%', background: css(COLOR.splashBG) }}
@@ -78,6 +79,6 @@ export function SplashWidget(): ReactNode {
           {slowConnectionNoticeText}
         </p>
       ) : null}
-    </main>
+    </section>
   );
 }

@@ -58,6 +58,18 @@ describe('the date picker state', () => {
       '2028-02-28',
     ],
     ['31 May to June', localDate(2027, 5, 31), today, [['month', 6]], '2027-06-30'],
+    ['a stored date that is not a date: today', new Date(Number.NaN), today, [], '2027-06-15'],
+    [
+      'wheel positions that are not numbers keep the choice',
+      localDate(2028, 2, 29),
+      today,
+      [
+        ['year', Number.NaN],
+        ['month', Number.NaN],
+        ['day', Number.NaN],
+      ],
+      '2028-02-29',
+    ],
     [
       'a day past the month is held at its end',
       localDate(2027, 4, 2),

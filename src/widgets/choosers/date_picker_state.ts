@@ -71,7 +71,8 @@ export class DatePickerState extends ChangeNotifier {
   /** The start date is `initialDate`, or today; a year off the wheel stops at its nearer end. */
   constructor(initialDate: Date | null = null, now: Date = pickerNow()) {
     super();
-    const start = initialDate ?? now;
+    // A stored date that is not a date starts the wheels on today, as no date does.
+    const start = initialDate && !Number.isNaN(initialDate.getTime()) ? initialDate : now;
     this.firstYear = now.getFullYear();
     this.selectedYear = clamp(start.getFullYear(), this.firstYear, this.lastYear);
     this.selectedMonth = start.getMonth();
@@ -99,6 +100,8 @@ export class DatePickerState extends ChangeNotifier {
 
   /** The year wheel reached the entry `index`. */
   selectYearIndex(index: number): void {
+    // A position that is not a number (NaN) keeps the choice, here and on the other wheels.
+    if (Number.isNaN(index)) return;
     this.change(() => {
       this.selectedYear = this.firstYear + clamp(Math.round(index), 0, yearCount - 1);
     });
@@ -106,6 +109,7 @@ export class DatePickerState extends ChangeNotifier {
 
   /** The month wheel reached the month `month` (0 = January). */
   selectMonth(month: number): void {
+    if (Number.isNaN(month)) return;
     this.change(() => {
       this.selectedMonth = clamp(Math.round(month), 0, 11);
     });
@@ -113,6 +117,7 @@ export class DatePickerState extends ChangeNotifier {
 
   /** The day wheel reached the entry `index` (the day less one). */
   selectDay(index: number): void {
+    if (Number.isNaN(index)) return;
     this.change(() => {
       this.selectedDay = Math.round(index);
     });

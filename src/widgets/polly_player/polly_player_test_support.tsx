@@ -15,6 +15,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { FakeTicker } from '../../toolkit/fake_ticker';
 import type { NarrationSources } from './narration_files';
 import { TTS } from '../../global/helpers/tts_handler';
+import { RootModal } from '../dialogs/root_modal';
 
 export const narratedLesson = (id = 41, hasAudio = true): Lesson =>
   new Lesson(id, `Lesson ${id}`, '<text>Keep right.</text>', 4, [], hasAudio, 0, 1);
@@ -114,6 +115,7 @@ export function playerHarness(): PlayerHarness {
     lifecycle: new FakeAppLifecycle(),
     clock,
     sessionVariables: session,
+    rootContext: () => RootModal.rootContext,
   });
   const ticker = new FakeTicker();
   return {

@@ -3,12 +3,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LOADING_IMAGE_ANIMATION } from '../widgets/content_picture';
-import { iconMap } from './core/card_state';
-import { IMAGE_PLACEHOLDER_ASSET } from './core/image_provider';
-import { Global } from './onboarding_slides';
+import { LOADING_IMAGE_ANIMATION } from './widgets/content_picture';
+import { iconMap } from './global/core/card_state';
+import { IMAGE_PLACEHOLDER_ASSET } from './global/core/image_provider';
+import { Global } from './global/onboarding_slides';
 
-const publicDir = join(import.meta.dirname, '..', '..', 'public');
+const publicDir = join(import.meta.dirname, '..', 'public');
 
 const tables: [string, string[]][] = [
   ["the card states' icons", Object.values(iconMap)],
