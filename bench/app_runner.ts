@@ -51,6 +51,10 @@ export interface BenchProbe {
   hasHeading(text: string): boolean;
   /** A wait that a benchmark started and collects later (`paintedWhen`'s promise). */
   pending: Promise<number> | null;
+  /** Starts noting the time of every frame (a frame callback each). */
+  recordFrames(): void;
+  /** Stops noting frames; the frame times noted since `recordFrames`. */
+  stopFrames(): number[];
 }
 
 declare global {
@@ -82,6 +86,22 @@ const probeScript = `
       });
     },
     pending: null,
+    frames: null,
+    recordFrames() {
+      const times = [];
+      probe.frames = times;
+      const step = (time) => {
+        if (probe.frames !== times) return;
+        times.push(time);
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    },
+    stopFrames() {
+      const times = probe.frames ?? [];
+      probe.frames = null;
+      return times;
+    },
     hasHeading(text) {
       for (const heading of document.querySelectorAll('h1, h2, h3, [role="heading"]'))
         if (heading.textContent === text) return true;
@@ -114,6 +134,23 @@ export function spread(values: readonly number[], unit = 'ms', digits = 0): stri
       : (sorted[sorted.length / 2 - 1]! + sorted[sorted.length / 2]!) / 2;
   const shown = (value: number) => value.toFixed(digits);
   return `${shown(sorted[0]!)} / ${shown(median)} / ${shown(sorted.at(-1)!)} ${unit} (min / median / max of ${sorted.length})`;
+}
+
+/**
+ * The frames of `times` (frame callback times) that took longer than one at 60 Hz (16.7 ms):
+ * frame times come in whole vsync steps, so a gap of more than one and a half steps is a frame
+ * that missed its vsync.
+ */
+export function longFrames(times: readonly number[]): { count: number; longest: number } {
+  const vsync = 1000 / 60;
+  let count = 0;
+  let longest = 0;
+  for (let i = 1; i < times.length; i++) {
+    const frame = times[i]! - times[i - 1]!;
+    longest = Math.max(longest, frame);
+    if (frame > 1.5 * vsync) count++;
+  }
+  return { count, longest };
 }
 
 /** Runs `action` `runs` times in turn and gives its results in order. */

@@ -58,10 +58,13 @@ export function createBrowserSystemBars(): SystemBars {
         document.head.append(meta);
         metas.push(meta);
       }
-      for (const meta of metas) meta.content = themeColorOf(style);
+      // Written only when they change: a write to the root's style restyles the whole page.
+      const color = themeColorOf(style);
+      for (const meta of metas) if (meta.content !== color) meta.content = color;
       // Light icons sit on a dark page, and the other way round.
-      document.documentElement.style.colorScheme =
-        style.iconBrightness === 'light' ? 'dark' : 'light';
+      const scheme = style.iconBrightness === 'light' ? 'dark' : 'light';
+      const root = document.documentElement.style;
+      if (root.colorScheme !== scheme) root.colorScheme = scheme;
     },
   };
 }

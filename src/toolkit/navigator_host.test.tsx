@@ -96,9 +96,9 @@ describe('NavigatorHost layers', () => {
     fireEvent.click(screen.getByText('Tapped 0'));
     act(() => void navigator.push({ kind: 'page', build: () => <CounterPage title="Second" /> }));
     const main = screen.getByText('Main').closest('[data-layer-kind="page"]') as HTMLElement;
-    expect(main.style.visibility).toBe('hidden');
+    expect(main.style.opacity).toBe('0');
     act(() => void navigator.back());
-    expect(main.style.visibility).toBe('');
+    expect(main.style.opacity).toBe('');
     expect(screen.getByText('Tapped 1')).toBeInTheDocument();
   });
 

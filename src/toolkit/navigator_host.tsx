@@ -1,7 +1,9 @@
 // Renders the page stack: every layer stacked full screen, covered layers kept mounted (their
 // state and scroll stay) but inert and hidden from assistive technology. Focus moves into a
 // new layer, stays inside a dialog or sheet while it is open, and returns to the element that
-// opened it when it closes.
+// opened it when it closes. A layer under a page is hidden by its opacity, not its visibility:
+// its painting is kept (see navigator_host.css), so uncovering it is a compositing change
+// rather than a repaint of the whole page.
 import {
   memo,
   useCallback,
@@ -31,6 +33,8 @@ export interface NavigatorHostProps {
 }
 
 type Containers = Map<number, HTMLElement>;
+
+const HIDDEN_LAYER = { opacity: 0 } as const;
 
 export function NavigatorHost({ navigator, history = true }: NavigatorHostProps): ReactNode {
   const layers = useWatch(navigator, (nav) => nav.layers);
@@ -122,7 +126,7 @@ const LayerView = memo(function LayerView({
   const outer = {
     inert: covered,
     'aria-hidden': covered ? true : undefined,
-    style: hidden ? { visibility: 'hidden' as const } : undefined,
+    style: hidden ? HIDDEN_LAYER : undefined,
     'data-layer-kind': layer.kind,
   };
 

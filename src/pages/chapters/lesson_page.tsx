@@ -78,40 +78,46 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
 
   const scroller = useRef<HTMLDivElement>(null);
   const textBox = useRef<HTMLDivElement>(null);
-  const firstFrameDone = useRef(false);
-  // The text is painted first; the measures and the narration panel follow the paint.
+  // The text is painted first, its first screenful in the tap's frame and the rest in the
+  // frames after; the closed text-size panel and the narration panel follow the first paint,
+  // the buttons under the text and the measures the whole text.
   const [painted, setPainted] = useState(false);
+  const [textComplete, setTextComplete] = useState(false);
+  const scrolledEarly = useRef(false);
 
   useEffect(() => {
     state.start();
     return () => state.stop();
   }, [state]);
 
-  // After the first paint: room for a short lesson, then the saved offset is restored. The
-  // layout is read there, once it is done anyway, rather than forced before the paint.
+  useEffect(() => afterPaint(() => setPainted(true)), []);
+
+  // Once the whole text is in and painted: room for a short lesson, then the saved offset is
+  // restored. The layout is read there, once it is done anyway, rather than forced before the
+  // paint; the end of the text (the read rule) is known only from then on.
   useEffect(() => {
-    if (firstFrameDone.current) return;
-    firstFrameDone.current = true;
+    if (!textComplete) return;
     let cancelScroll = () => {};
     const cancelMeasure = afterPaint(() => {
-      setPainted(true);
       const element = scroller.current;
       if (!element) return;
+      const maxScroll = element.scrollHeight - element.clientHeight;
       state.afterFirstFrame({
-        maxScroll: element.scrollHeight - element.clientHeight,
+        maxScroll,
         textHeight: textBox.current?.offsetHeight ?? 0,
         screenHeight: window.innerHeight,
         bottomInset: bottomInset(),
       });
+      if (scrolledEarly.current) state.onScroll(element.scrollTop, maxScroll);
       cancelScroll = animateScroll(element, state.startOffset, RESTORE_MS);
     });
     return () => {
       cancelMeasure();
       cancelScroll();
-      firstFrameDone.current = false;
     };
-  }, [state]);
+  }, [state, textComplete]);
 
+  const [inSteps] = useState(() => ({ onComplete: () => setTextComplete(true) }));
   const dark = theme === THEME.dark;
   const root = state.root;
   if (state.markupError || !root) {
@@ -151,21 +157,28 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
         onTheme={() => state.toggleTheme()}
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <FontSizePanel
-          open={state.fontPanelOpen}
-          fontSize={session.fontSize}
-          dark={dark}
-          onSlide={(size) => state.slideFontSize(size)}
-          onRelease={(size) => void state.releaseFontSize(size)}
-          onStep={(size) => void state.storeFontSize(size)}
-          onClose={() => state.closeFontPanel()}
-        />
+        {painted && (
+          <FontSizePanel
+            open={state.fontPanelOpen}
+            fontSize={session.fontSize}
+            dark={dark}
+            onSlide={(size) => state.slideFontSize(size)}
+            onRelease={(size) => void state.releaseFontSize(size)}
+            onStep={(size) => void state.storeFontSize(size)}
+            onClose={() => state.closeFontPanel()}
+          />
+        )}
         <div
           ref={scroller}
           className="lesson-scroll"
           onScroll={(event) => {
             const element = event.currentTarget;
-            state.onScroll(element.scrollTop, element.scrollHeight - element.clientHeight);
+            // Until the whole text is in, its end is not known: no offset reads as the end.
+            if (!textComplete) scrolledEarly.current = true;
+            const maxScroll = textComplete
+              ? element.scrollHeight - element.clientHeight
+              : Number.POSITIVE_INFINITY;
+            state.onScroll(element.scrollTop, maxScroll);
           }}
           style={{
             position: 'absolute',
@@ -185,27 +198,32 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
               fontSize={session.fontSize}
               theme={{ fg: css(COLOR.fg), gray: css(COLOR.gray), dark }}
               hapticFeedback={session.hapticFeedBack}
+              inSteps={inSteps}
               onGlossaryTap={(definition, word) =>
                 LessonPageState.showBottomSheet(definition, word)
               }
             />
           </div>
-          <div style={{ height: 200 }} />
-          <div style={{ height: state.fillerHeight }} />
-          {questions.length > 0 && (
-            <QuizButton
-              title="Start Lesson Quiz"
-              subtitle={questionCountText(questions.length)}
-              color={COLOR.primaryDarker}
-              onTap={startQuiz}
-            />
+          {textComplete && (
+            <>
+              <div style={{ height: 200 }} />
+              <div style={{ height: state.fillerHeight }} />
+              {questions.length > 0 && (
+                <QuizButton
+                  title="Start Lesson Quiz"
+                  subtitle={questionCountText(questions.length)}
+                  color={COLOR.primaryDarker}
+                  onTap={startQuiz}
+                />
+              )}
+              <ColorTitleButton
+                title={state.nextButtonTitle}
+                color={COLOR.green}
+                textColor={0xffffffff}
+                onTap={() => void state.nextLesson()}
+              />
+            </>
           )}
-          <ColorTitleButton
-            title={state.nextButtonTitle}
-            color={COLOR.green}
-            textColor={0xffffffff}
-            onTap={() => void state.nextLesson()}
-          />
           <div style={{ height: 'calc(env(safe-area-inset-bottom) + 20px)' }} />
         </div>
         <NarrationSlot bottom={state.playerBottomOffset}>

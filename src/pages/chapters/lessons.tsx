@@ -1,7 +1,7 @@
 // The lessons of a chapter: one row per lesson with its completion mark, the chapter's
 // practice quiz, a review of the chapter questions not yet answered correctly, and the
 // handbook note. Showing the page makes its chapter the active chapter.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
 import type { Lesson } from '../../global/core/lesson';
@@ -26,6 +26,7 @@ import {
   shownLessons,
 } from './lessons_list';
 import { usePageBars } from './page_bars';
+import { prepareReferencesWhenIdle } from './lesson_references';
 import { openPractice } from './practice';
 
 export const handbookNote =
@@ -47,6 +48,9 @@ export function Lessons({ chapter }: LessonsProps): ReactNode {
   const review = reviewQuestions(chapter, session.quizAnswers);
 
   useActiveChapter(chapter, session, layer.isTop);
+  // The shown lessons' references are made ready for the tap on one of them.
+  const mode = Util.getModeId(session);
+  useEffect(() => prepareReferencesWhenIdle(shownLessons(chapter, mode)), [chapter, mode]);
 
   const startPractice = () => {
     // The chapter's own list is shuffled, so later readers of its questions see the new order.

@@ -43,7 +43,7 @@ export interface DrawnCard {
   card: FlashCard;
   /** 0..3; the top card is always in slot 3. */
   slot: number;
-  /** A key that is new for every layout of the stack, and unique within it. */
+  /** Unique within the stack; new when the card comes on top. */
   key: string;
 }
 
@@ -93,14 +93,18 @@ export class CardStackState extends ChangeNotifier {
   /** The last four cards in list order (the top card last), with their slots and keys. */
   get drawn(): DrawnCard[] {
     const shown = this.stack.slice(-DRAWN_CARDS);
-    const left = this.stack.length;
     const first = this.stack.length - shown.length;
-    return shown.map((card, p) => ({
-      card,
-      slot: p - shown.length + DRAWN_CARDS,
-      // A round may hold a card twice: the position keeps the keys apart.
-      key: `${card.id}-${first + p}-${left}`,
-    }));
+    return shown.map((card, p) => {
+      const slot = p - shown.length + DRAWN_CARDS;
+      return {
+        card,
+        slot,
+        // A round may hold a card twice: the position in the round keeps the keys apart. A
+        // card under the top keeps its key (and its view) as the stack moves on; the card
+        // that comes on top gets a new one, so that its view starts as the top card's.
+        key: `${card.id}-${first + p}${slot === DRAWN_CARDS - 1 ? '-top' : ''}`,
+      };
+    });
   }
 
   /** Answers the top card right. False (nothing done) while an advance runs or when empty. */

@@ -216,6 +216,23 @@ describe('the card stack', () => {
     const few = new CardStackState(cards(1, 2, 3), () => {});
     expect(few.drawn.map((d) => d.slot)).toEqual([1, 2, 3]);
   });
+
+  it('keeps the views of the cards under the top as the stack moves on, and starts the new top afresh', () => {
+    vi.useFakeTimers();
+    const stack = new CardStackState(cards(1, 2, 3, 4, 5), () => {});
+    const keys = (list: readonly { card: { id: number }; key: string }[]) =>
+      new Map(list.map((d) => [d.card.id, d.key]));
+    const before = keys(stack.drawn);
+    stack.toRight();
+    vi.advanceTimersByTime(ADVANCE_MS);
+    vi.useRealTimers();
+    const after = keys(stack.drawn);
+    // 5 was on top and left; 4 came on top; 3 and 2 moved up a slot; 1 came in at the back.
+    expect(after.get(3)).toBe(before.get(3));
+    expect(after.get(2)).toBe(before.get(2));
+    expect(after.get(4)).not.toBe(before.get(4));
+    expect([...after.keys()]).toEqual([1, 2, 3, 4]);
+  });
 });
 
 describe('a study card hearing the stack', () => {

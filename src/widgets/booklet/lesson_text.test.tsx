@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { usePlatform } from '../../platform';
 import { captureLog } from '../../platform/logger';
@@ -171,5 +171,54 @@ describe('pictures', () => {
     fireEvent.error(inViewer);
     expect(inViewer.getAttribute('src')).toBe('/assets/image_placeholder.png');
     expect(log.texts().join('\n')).not.toContain('x.test');
+  });
+});
+
+describe('text in steps', () => {
+  // Forty paragraphs of about a line each, a heading and a bullet among them.
+  const long = `<text>${Array.from({ length: 40 }, (_, i) =>
+    i === 10
+      ? '<h>Half way</h>'
+      : i === 20
+        ? '<li>A bullet line</li>'
+        : `Paragraph ${i} of the lesson.\n`,
+  ).join('')}</text>`;
+  const nextFrame = () =>
+    act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+  it('shows the first screenful at once, then the rest, ending as the whole text does', async () => {
+    window.innerHeight = 200;
+    const onComplete = vi.fn();
+    const stepped = show(long, { inSteps: { onComplete } });
+    const text = () => stepped.container.querySelector('.lesson-text')!.textContent!;
+    expect(text()).toMatch(/^Paragraph 0 of the lesson\./);
+    expect(text()).not.toContain('Paragraph 39');
+    expect(onComplete).not.toHaveBeenCalled();
+
+    for (let frame = 0; frame < 5 && onComplete.mock.calls.length === 0; frame++) await nextFrame();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    const whole = show(long).container.querySelector('.lesson-text')!;
+    expect(stepped.container.querySelector('.lesson-text')!.innerHTML).toBe(whole.innerHTML);
+
+    // A larger font afterwards takes nothing away.
+    stepped.rerender(
+      <LessonText
+        root={parseLessonRoot(long)}
+        fontSize={40}
+        theme={theme}
+        onGlossaryTap={() => {}}
+        inSteps={{ onComplete }}
+      />,
+    );
+    expect(text()).toContain('Paragraph 39');
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a text that fits the screen is complete at once, before the paint', () => {
+    window.innerHeight = 844;
+    const onComplete = vi.fn();
+    show('<text>Short <b>lesson</b>.</text>', { inSteps: { onComplete } });
+    expect(screen.getByText('lesson')).toBeInTheDocument();
+    expect(onComplete).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,6 +9,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -21,8 +22,10 @@ import { DEFINITION_NOT_AVAILABLE } from '../../global/core/glossary_references'
 import { lessonLinkUrl, openLessonLink } from '../../global/core/markup_links';
 import type { ImageBlock, InlineSpan, SpanStyle } from '../../global/core/markup_span';
 import type { Tag } from '../../global/core/tag';
+import { afterPaint } from '../../toolkit/after_paint';
 import { usePictureFallback } from '../picture_fallback';
 import { ImageViewer } from './image_viewer';
+import { childrenFilling, screensAfter } from './text_in_steps';
 
 /** The theme colours the lesson text needs (`COLOR.fg`, `COLOR.gray`) and the theme's darkness. */
 export interface LessonTextTheme {
@@ -44,6 +47,11 @@ export interface LessonTextProps {
   hapticFeedback?: boolean;
   /** What a link without an address opens; the knowledge-test page by default. */
   defaultLinkUrl?: string;
+  /**
+   * Puts the text on screen in steps: the first screenful at once, the rest in the frames
+   * after (see `text_in_steps.ts`); `onComplete` hears when all of it is in the page.
+   */
+  inSteps?: { onComplete: () => void };
 }
 
 /** Material primary blue and primary amber. */
@@ -278,6 +286,54 @@ const SpanView = memo(function SpanView({ span }: { span: InlineSpan }): ReactNo
   }
 });
 
+const ALL = Number.POSITIVE_INFINITY;
+
+/**
+ * The root span's children, the first screenful of them at first and more after each paint
+ * until all are in. The children are always rendered as one keyed list, so a later step (or a
+ * new root with the sentence highlight) adds to what is there rather than building it again.
+ */
+function TextInSteps({
+  span,
+  fontSize,
+  onComplete,
+}: {
+  span: InlineSpan;
+  fontSize: number;
+  onComplete: () => void;
+}): ReactNode {
+  // The step count, or ALL once the whole text has been in: later changes (a larger font, the
+  // sentence highlight's tree) never take text away again.
+  const [step, setStep] = useState(0);
+  const plain = span.kind === 'styled' && styleOf(span.style) === null;
+  const children = plain ? span.children : null;
+  const shown =
+    children === null || step === ALL
+      ? Number.POSITIVE_INFINITY
+      : childrenFilling(
+          children,
+          { width: window.innerWidth, height: window.innerHeight, fontSize },
+          screensAfter(step),
+        );
+  const complete = children === null || shown >= children.length;
+
+  const latestOnComplete = useRef(onComplete);
+  useEffect(() => {
+    latestOnComplete.current = onComplete;
+  });
+  // Heard before the paint, so that what follows the text can come in the same frame.
+  useLayoutEffect(() => {
+    if (!complete) return afterPaint(() => setStep((current) => current + 1));
+    if (step !== ALL) {
+      setStep(ALL);
+      latestOnComplete.current();
+    }
+  }, [complete, step]);
+
+  if (!children) return <SpanView span={span} />;
+  return spansOf(complete ? children : children.slice(0, shown));
+}
+
 /** A lesson's picture at its share of the text's width; the placeholder when it fails. */
 function LessonPicture({ image }: { image: ImageBlock }): ReactNode {
   const { src, onError } = usePictureFallback(image.url, 'a lesson picture');
@@ -304,6 +360,7 @@ export function LessonText({
   onOpenImage,
   hapticFeedback = false,
   defaultLinkUrl = knowledgeTestUrl,
+  inSteps,
 }: LessonTextProps) {
   const [viewing, setViewing] = useState<ImageBlock | null>(null);
   const closeViewer = useCallback(() => setViewing(null), []);
@@ -347,7 +404,11 @@ export function LessonText({
           overflowWrap: 'anywhere',
         }}
       >
-        <SpanView span={root.build()} />
+        {inSteps ? (
+          <TextInSteps span={root.build()} fontSize={fontSize} onComplete={inSteps.onComplete} />
+        ) : (
+          <SpanView span={root.build()} />
+        )}
       </div>
       {viewing && (
         <ImageViewer url={viewing.url} description={viewing.description} onClose={closeViewer} />
