@@ -175,7 +175,7 @@ test('the round page in the dark theme', async ({ page, services }) => {
   await expect(count(page, 'Learning')).toHaveText('6');
 });
 
-test('a category cell opens a round of that category', async ({ page, services }) => {
+test("a category cell's list opens a round of that category", async ({ page, services }) => {
   await openLeitnerTab(page, services.appUrl);
   const category = course.categories[1]!;
   const words = new Set(
@@ -184,6 +184,7 @@ test('a category cell opens a round of that category', async ({ page, services }
   await page
     .getByRole('button', { name: new RegExp(`^${category.name}, \\d+ Flashcards$`) })
     .click();
+  await page.getByText('Start a smart round with 15 flashcards.').click();
   await expect(topCard(page)).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/round_rest_light.png` });
@@ -239,13 +240,18 @@ test.describe('with a course of its own', () => {
 
     const cells = page.getByRole('list', { name: 'Categories' });
     await cells.evaluate((list) => list.scrollTo(list.scrollWidth, 0));
+    const smartRound = page.getByText('Start a smart round with 15 flashcards.');
     await page.getByRole('button', { name: 'Empty Signs, 0 Flashcards' }).click();
+    await smartRound.click();
     await expect(page.getByText('All Done!')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Show details' })).toHaveCount(0);
+    // Back from the round, then from the category's list.
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
 
     await cells.evaluate((list) => list.scrollTo(list.scrollWidth, 0));
     await page.getByRole('button', { name: 'Odd Signs, 1 Flashcards' }).click();
+    await smartRound.click();
     const picture = topCard(page).locator('img').first();
     await expect(picture).toBeVisible();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);

@@ -31,6 +31,8 @@ export interface CustomGestureDetectorProps {
   label?: string;
   /** For toggles: whether the element is on. */
   pressed?: boolean;
+  /** For elements that open a panel: whether it is open. */
+  expanded?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -50,6 +52,7 @@ export function CustomGestureDetector({
   disabled = false,
   label,
   pressed,
+  expanded,
   className,
   style,
 }: CustomGestureDetectorProps): ReactNode {
@@ -131,6 +134,7 @@ export function CustomGestureDetector({
       aria-disabled={disabled || undefined}
       aria-label={label}
       aria-pressed={pressed}
+      aria-expanded={expanded}
       className={className}
       style={{ ...baseStyle, ...(disabled ? { cursor: 'default' } : {}), ...style }}
       onClick={onClick}

@@ -14,7 +14,7 @@ import { clampLines } from '../flash_cards/flash_card_styles';
 
 export interface CategoryCellProps {
   category: FlashCardCategory;
-  /** What a tap opens: the category's card list, or (until that is there) a round of it. */
+  /** What a tap opens: the category's card list. */
   onOpen(category: FlashCardCategory): void;
   /** The height the list gives the cell, its outer padding included. */
   height?: number;

@@ -1,6 +1,6 @@
 // The daily round opener and the category list of the Leitner tab, as views that the box
 // overview places: the opener draws a round of the learner's cards per round over all cards,
-// and each category cell opens what its owner gives (a round of the category by default).
+// and each category cell opens what its owner gives (the category's card list by default).
 import type { ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
@@ -10,11 +10,17 @@ import type { SessionVariables } from '../../global/data/session_variables';
 import { SvgPicture, useNavigator, useWatch, type Navigator } from '../../toolkit';
 import { leitnerCardStackLayer } from '../flash_cards/flash_card_layers';
 import { CATEGORY_LIST_HEIGHT, CategoryCell } from './category_cell';
+import { categoryList } from './leitner_cards_state';
+import { leitnerCardsLayer } from './leitner_layers';
 import { LeitnerOpenCardStackWidget } from './leitner_open_card_stack_widget';
 
-/** Opens a study round of `cards` on the round page. */
-export function openStudyRound(navigator: Navigator, cards: readonly FlashCard[]): void {
-  void navigator.push(leitnerCardStackLayer({ cards, title: '', showStateCounts: true }));
+/** Opens a study round of `cards` on the round page, untitled and with the state counts. */
+export function openStudyRound(
+  navigator: Navigator,
+  cards: readonly FlashCard[],
+  { title = '', showStateCounts = true }: { title?: string; showStateCounts?: boolean } = {},
+): void {
+  void navigator.push(leitnerCardStackLayer({ cards, title, showStateCounts }));
 }
 
 /** Opens a round of the learner's cards per round, drawn from `cards`. */
@@ -49,12 +55,13 @@ export function CategoryList({
   onOpen,
 }: {
   categories?: readonly FlashCardCategory[];
-  /** What a cell opens; a round of the category's cards by default. */
+  /** What a cell opens; the category's card list, studied by drawn rounds, by default. */
   onOpen?: (category: FlashCardCategory) => void;
 }): ReactNode {
-  const session = useWatch(useSessionVariables());
+  useWatch(useSessionVariables());
   const navigator = useNavigator();
-  const open = onOpen ?? ((category) => openDrawnRound(navigator, category.cards, session));
+  const open =
+    onOpen ?? ((category) => void navigator.push(leitnerCardsLayer(categoryList(category, false))));
   return (
     <div
       role="list"
