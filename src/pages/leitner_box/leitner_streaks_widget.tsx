@@ -155,6 +155,8 @@ function DayRow(): ReactNode {
     <div
       role="list"
       aria-label="Days"
+      // Older days scroll in: the row takes the focus so that arrow keys can scroll it.
+      tabIndex={0}
       style={{
         height: 100,
         margin: '8px 0',
