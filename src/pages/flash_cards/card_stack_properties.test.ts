@@ -76,7 +76,7 @@ describe('a card stack under any sequence of actions', () => {
             } else if (s.kind === 'dispose') {
               if (!disposed) stack.dispose();
               disposed = true;
-            } else {
+            } else if (s.kind === 'wait') {
               vi.advanceTimersByTime(s.ms);
             }
             // An answer takes one card off, only once its advance has run.
