@@ -13,7 +13,7 @@ import { openDatePickerSheet } from '../widgets/choosers/date_picker';
 import { SearchBar } from '../widgets/search_bar';
 import { useColorTheme } from '../widgets/use_color_theme';
 import { css } from '../widgets/widget_style';
-import { BellCurve } from './leitner/bell_curve';
+import { BellCurve } from './leitner_box/bell_curve';
 import { mainBodyLayerName } from '../global/util';
 import { buildMainTabPage, mainPageTitles } from './main/main_tab_pages';
 import { onBoardingLayer } from './onboarding/onboarding_pages';

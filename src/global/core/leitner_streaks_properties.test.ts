@@ -151,9 +151,11 @@ describe('the stored streak record', () => {
           expect(error).toBeInstanceOf(Error);
           return;
         }
-        // What loaded writes a form that loads to the same record.
-        const again = LeitnerStreaks.fromJson(JSON.parse(JSON.stringify(record.toJson())));
-        expect(again.toJson()).toEqual(record.toJson());
+        // What loaded writes a form that loads to the same record (compared as the JSON text
+        // that is stored, where -0 and 0 are one number).
+        const stored = JSON.stringify(record.toJson());
+        const again = LeitnerStreaks.fromJson(JSON.parse(stored));
+        expect(JSON.stringify(again.toJson())).toBe(stored);
         expect(Number.isNaN(record.firstSession.getTime())).toBe(false);
       }),
       runs,

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../platform/logger';
 import { MemoryRandom } from '../../platform/memory_platform';
 import { buildContentLists } from './content_build';
+import { RecordRejectedError } from '../core/record_json';
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -108,7 +109,7 @@ describe('the content build over generated content', () => {
           } catch (error) {
             // The record forms' own error, not a failure from inside the build.
             expect(error).toBeInstanceOf(Error);
-            expect((error as Error).constructor).toBe(Error);
+            expect([Error, RecordRejectedError]).toContain((error as Error).constructor);
             expect((error as Error).message).toMatch(/^(Invalid |The content )/);
             return;
           }

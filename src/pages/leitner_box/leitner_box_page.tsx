@@ -18,7 +18,7 @@ import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, font, latoBold, latoRegular, withOpacity, WHITE } from '../../widgets/widget_style';
 import { CardPicture } from '../flash_cards/card_picture';
 import { clampLines } from '../flash_cards/flash_card_styles';
-import { BellCurve } from '../leitner/bell_curve';
+import { BellCurve } from './bell_curve';
 import { SettingsIcon } from '../settings/settings_icon';
 import { CategoryList, DailyRoundOpener } from './daily_round';
 import {

@@ -58,7 +58,7 @@ export function percentText(part: number, counts: HeaderCounts): string {
 }
 
 /** Whether the ranking card may be built for a place: a finite number from 0 to 100. */
-export { isShownPlace } from '../leitner/bell_curve_rules';
+export { isShownPlace } from './bell_curve_rules';
 
 /** "1 Flashcard", "2 Flashcards". */
 export function flashcardCountText(count: number): string {
