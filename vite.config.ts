@@ -82,7 +82,9 @@ function makerPagesCheck(mode: string): Plugin {
 }
 
 // Every build prints its gzipped sizes against their budgets; `npm test` fails on one over.
-function sizeReport(): Plugin {
+// The browser tests' build carries test pages and options, so the budgets are not its own.
+function sizeReport(): Plugin | null {
+  if (process.env.VITE_TEST_START_OPTIONS) return null;
   let outDir = 'dist';
   return {
     name: 'size-report',
