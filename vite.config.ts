@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
+import { checkBudgets, formatLines, measureBuild } from './scripts/size_budgets';
 import { webAppManifest } from './src/pwa/web_app_manifest';
 import { contentSecurityPolicy } from './src/pwa/content_security_policy';
 import { makerPages } from './src/global/maker_pages';
@@ -80,8 +81,34 @@ function makerPagesCheck(mode: string): Plugin {
   };
 }
 
+// Every build prints its gzipped sizes against their budgets; `npm test` fails on one over.
+// The browser tests' build carries test pages and options, so the budgets are not its own.
+function sizeReport(): Plugin | null {
+  if (process.env.VITE_TEST_START_OPTIONS) return null;
+  let outDir = 'dist';
+  return {
+    name: 'size-report',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      console.log(
+        `\nGzipped sizes against their budgets:\n${formatLines(checkBudgets(measureBuild(outDir)))}`,
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, makerPagesCheck(mode), contentSecurityPolicyMeta(mode), precompress()],
+  plugins: [
+    react(),
+    pwa,
+    makerPagesCheck(mode),
+    contentSecurityPolicyMeta(mode),
+    precompress(),
+    sizeReport(),
+  ],
   build: {
     // The app's own pictures live under /assets/..., so bundled files go elsewhere.
     assetsDir: 'static',

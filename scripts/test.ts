@@ -1,5 +1,5 @@
 // `npm test`: everything CI checks, in order: lint, typecheck, unit tests, build and browser
-// tests. Stops at the first failure; prints the totals of both test runs at the end.
+// tests, with the built app's size budgets checked after the build. Stops at the first failure; prints the totals of both test runs at the end.
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { requireChromium } from './chromium';
 import { npx, run } from './run';
@@ -27,6 +27,7 @@ const steps: [string, () => Promise<number>][] = [
       ]),
   ],
   ['build', () => npx(['vite', 'build'])],
+  ['size budgets', () => npx(['tsx', 'scripts/size_budgets.ts', 'dist'])],
   [
     'browser tests',
     () => run('npm', ['run', 'test:e2e'], { env: { ...process.env, E2E_JSON_REPORT: e2eReport } }),

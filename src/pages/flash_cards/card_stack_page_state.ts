@@ -34,7 +34,14 @@ export function buildRound(
   random.shuffle(round);
   if (round.indexOf(review) > round.length - 3) {
     random.shuffle(round);
-    while (round[round.length - 1] === review) random.shuffle(round);
+    // Shuffling again until it moves may never end with unlucky draws: a swap with a card
+    // before it always does.
+    const last = round.length - 1;
+    if (round[last] === review) {
+      const other = random.nextInt(last);
+      round[last] = round[other]!;
+      round[other] = review;
+    }
   }
   return round;
 }

@@ -156,6 +156,7 @@ function DayRow(): ReactNode {
     <div
       role="list"
       aria-label="Days"
+      // Older days scroll in: the row takes the focus so that arrow keys can scroll it.
       tabIndex={0}
       style={{
         height: 100,

@@ -166,7 +166,8 @@ export function OnBoarding(): ReactNode {
   };
 
   return (
-    <main
+    // The page layer is the main landmark already.
+    <section
       aria-label="Welcome"
       style={{
         height: '100%',
@@ -234,6 +235,6 @@ export function OnBoarding(): ReactNode {
         {' and '}
         <FooterLink text="Terms of Service" url={pages?.terms ?? null} />
       </p>
-    </main>
+    </section>
   );
 }

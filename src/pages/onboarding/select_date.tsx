@@ -66,7 +66,8 @@ export function SelectDate(): ReactNode {
     });
 
   return (
-    <main
+    // The page layer is the main landmark already.
+    <section
       aria-label="Test date"
       style={{
         position: 'relative',
@@ -129,7 +130,7 @@ export function SelectDate(): ReactNode {
       >
         <BackArrowIcon size={25} color={css(COLOR.appBarIcons)} />
       </CustomGestureDetector>
-    </main>
+    </section>
   );
 }
 

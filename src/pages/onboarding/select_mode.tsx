@@ -37,7 +37,7 @@ export function SelectMode({
     navigator.pop();
   };
   return (
-    <main style={{ height: '100%', overflowY: 'auto', background: css(COLOR.bg) }}>
+    <div style={{ height: '100%', overflowY: 'auto', background: css(COLOR.bg) }}>
       <ThinAppBar
         title="Select Your "
         backgroundColor={COLOR.bg}
@@ -94,7 +94,7 @@ export function SelectMode({
           </CustomGestureDetector>
         ))}
       </div>
-    </main>
+    </div>
   );
 }
 

@@ -34,6 +34,13 @@ describe('finishing a quiz', () => {
     expect(update).toEqual({ quizAnswers: { '12': { '5': '1', '6': '1', '7': '-1' } } });
   });
 
+  it('keeps a stored entry whose key is "__proto__"', () => {
+    const stored = JSON.parse('{"__proto__": "2", "5": "1"}') as unknown;
+    const update = finishedQuizUpdate({ '12': stored }, { quizKey: 12, answers: { '6': '1' } });
+    const merged = update?.quizAnswers?.['12'] as AnswersMap;
+    expect(JSON.stringify(merged)).toBe('{"5":"1","6":"1","__proto__":"2"}');
+  });
+
   it.each([
     ['a lesson inside a chapter', 11, 12],
     ["a chapter's last lesson", 12, 21],

@@ -36,11 +36,12 @@ export function fillUnanswered(questions: readonly Question[], answers: AnswersM
 
 function textMap(value: unknown): AnswersMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  const map: AnswersMap = {};
-  for (const [key, answer] of Object.entries(value)) {
-    if (typeof answer === 'string') map[key] = answer;
-  }
-  return map;
+  // Built as own entries: an assignment would drop a stored "__proto__" key.
+  return Object.fromEntries(
+    Object.entries(value).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
 }
 
 /** The chapter's stored answers with this run's answers over them; other entries stay. */

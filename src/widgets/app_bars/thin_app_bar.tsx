@@ -30,6 +30,8 @@ export function ThinAppBar({
 }: ThinAppBarProps): ReactNode {
   useColorTheme();
   const shadow = css(withOpacity(COLOR.shadow, 0.6));
+  // A bar without a title keeps its centre space but announces no empty heading.
+  const Title = title === '' ? 'div' : 'h1';
   return (
     <header
       style={{
@@ -47,7 +49,7 @@ export function ThinAppBar({
       }}
     >
       {side(leading)}
-      <h1
+      <Title
         style={{
           ...latoBlack(20),
           color: css(titleColor),
@@ -61,7 +63,7 @@ export function ThinAppBar({
         }}
       >
         {title}
-      </h1>
+      </Title>
       {side(actions)}
     </header>
   );
