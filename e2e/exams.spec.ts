@@ -77,6 +77,8 @@ test('a learner takes a timed mock test to its result; the row and the statistic
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await question(page, 3, 3);
   await option(page, 'From your fifteenth birthday, without a test').click();
+  // At least one second on the clock, so that the statistics have a time to average.
+  await page.waitForTimeout(1_500);
   await page.getByRole('button', { name: 'Finish' }).click();
 
   // Two of three: 66 %, short of the pass mark.
