@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardState, FlashCard } from '../../global/core/flash_card_items';
 import { ImageTable } from '../../global/core/image_provider';
 import { LeitnerStreaks } from '../../global/core/leitner_streaks';
@@ -25,15 +25,9 @@ import {
 import { badgeBackText, streakRowDays, streakText, weekdayName } from './streak_card_rules';
 
 // Days here are those of a zone with clock changes (2024-03-31 has 23 hours).
-const zoneBefore = vi.hoisted(() => {
-  const before = process.env.TZ;
-  process.env.TZ = 'Europe/Berlin';
-  return before;
-});
-afterAll(() => {
-  if (zoneBefore === undefined) delete process.env.TZ;
-  else process.env.TZ = zoneBefore;
-});
+await vi.hoisted(async () =>
+  (await import('../../test_support/time_zone')).inTimeZone('Europe/Berlin'),
+);
 
 let mem: MemoryPlatform;
 let restore: () => void;
