@@ -1,5 +1,5 @@
-// Test support for the session record: each test starts on a fresh in-memory platform with no
-// shared preferences store loaded yet and the log captured.
+// Test support: each test starts on a fresh in-memory platform, for the session record also with
+// no shared preferences store loaded yet and the log captured.
 import { afterEach, beforeEach } from 'vitest';
 import { SessionVariables } from '../global/data/session_variables';
 import { overridePlatform } from '../platform';
@@ -19,25 +19,33 @@ export interface MemorySession {
   logged: CapturedLog;
 }
 
+/** Puts a fresh in-memory platform in place for each test of the file and hands it to `started`. */
+export function memoryPlatformForEachTest(
+  options: MemoryPlatformOptions,
+  started: (mem: MemoryPlatform) => void,
+): void {
+  let restorePlatform: () => void;
+  beforeEach(() => {
+    const mem = createMemoryPlatform(options);
+    restorePlatform = overridePlatform(mem);
+    started(mem);
+  });
+  afterEach(() => restorePlatform());
+}
+
 /**
- * Registers the fresh platform for each test of the file and hands it to `started` before the
- * test runs; the platform and the log sink are put back after it.
+ * Also starts each test with no shared preferences store loaded and the log captured, and
+ * hands both to `started` before the test runs.
  */
 export function memorySessionForEachTest(
   options: MemoryPlatformOptions,
   started: (session: MemorySession) => void,
 ): void {
-  let restorePlatform: () => void;
   let logged: CapturedLog;
-  beforeEach(() => {
-    const mem = createMemoryPlatform(options);
-    restorePlatform = overridePlatform(mem);
+  memoryPlatformForEachTest(options, (mem) => {
     SessionVariables.setSharedPreferences(null);
     logged = captureLog();
     started({ mem, logged });
   });
-  afterEach(() => {
-    logged.restore();
-    restorePlatform();
-  });
+  afterEach(() => logged.restore());
 }

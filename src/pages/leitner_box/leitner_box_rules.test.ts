@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CardState, FlashCard } from '../../global/core/flash_card_items';
 import { ImageTable } from '../../global/core/image_provider';
 import { LeitnerStreaks } from '../../global/core/leitner_streaks';
-import { overridePlatform } from '../../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import type { MemoryPlatform } from '../../platform/memory_platform';
 import {
   countCardStates,
   headerContentLift,
@@ -23,6 +22,7 @@ import {
   visibleCards,
 } from './leitner_cards_state';
 import { badgeBackText, streakRowDays, streakText, weekdayName } from './streak_card_rules';
+import { memoryPlatformForEachTest } from '../../test_support/memory_session';
 
 // Days here are those of a zone with clock changes (2024-03-31 has 23 hours).
 await vi.hoisted(async () =>
@@ -30,12 +30,7 @@ await vi.hoisted(async () =>
 );
 
 let mem: MemoryPlatform;
-let restore: () => void;
-beforeEach(() => {
-  mem = createMemoryPlatform({ now: new Date(2024, 2, 5, 9, 0) });
-  restore = overridePlatform(mem);
-});
-afterEach(() => restore());
+memoryPlatformForEachTest({ now: new Date(2024, 2, 5, 9, 0) }, (fresh) => (mem = fresh));
 
 const images = new ImageTable([]);
 const card = (id: number, word = `Sign ${id}`, definition = '') =>
