@@ -37,6 +37,15 @@ async function openMockTests(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: /Practicing!/ })).toBeVisible();
 }
 
+/** The quick test opened from the tab, with the page's clock under the test's hand. */
+async function openQuickTestOnFakeClock(page: Page, services: Services): Promise<void> {
+  await startWithQuickTest(services);
+  await page.clock.install();
+  await openApp(page, services.appUrl);
+  await openMockTests(page);
+  await page.getByRole('button', { name: 'Quick Test' }).click();
+}
+
 const topPage = (page: Page) => page.locator('[data-layer-kind="page"]:not([inert])');
 const option = (page: Page, text: string) =>
   topPage(page).locator('section:not([inert])').getByRole('button', { name: text, exact: true });
@@ -135,11 +144,7 @@ test('the time-out ends the test by itself, also with the exit question open', a
   page,
   services,
 }) => {
-  await startWithQuickTest(services);
-  await page.clock.install();
-  await openApp(page, services.appUrl);
-  await openMockTests(page);
-  await page.getByRole('button', { name: 'Quick Test' }).click();
+  await openQuickTestOnFakeClock(page, services);
   await question(page, 1, 3);
   await option(page, 'Not start the drive').click();
 
@@ -173,11 +178,7 @@ test('the pause switch stops the clock and hides the bar until it is switched on
   page,
   services,
 }) => {
-  await startWithQuickTest(services);
-  await page.clock.install();
-  await openApp(page, services.appUrl);
-  await openMockTests(page);
-  await page.getByRole('button', { name: 'Quick Test' }).click();
+  await openQuickTestOnFakeClock(page, services);
   const clock = page.getByRole('timer', { name: 'Elapsed time' });
   await page.clock.runFor(5_000);
   await expect(clock).toHaveText('00:05');

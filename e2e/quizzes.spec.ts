@@ -27,6 +27,14 @@ async function openChapterQuestions(page: Page, url: string, chapter: string): P
 
 const question = (page: Page, n: number, of: number) =>
   expect(page.getByText(`Question ${n} out of ${of}`)).toBeVisible();
+
+/** From the start screen, the first chapter's practice quiz at its first question. */
+async function startChapterPractice(page: Page, url: string): Promise<void> {
+  await openApp(page, url);
+  await page.getByText('Getting Your Licence').click();
+  await page.getByText('Start Chapter Practice').click();
+  await question(page, 1, 8);
+}
 const option = (page: Page, text: string) =>
   page.locator('section:not([inert])').getByRole('button', { name: text, exact: true });
 const stored = (page: Page, key: string) =>
@@ -143,10 +151,7 @@ test('back during a quiz asks before leaving, and leaving stores nothing', async
   page,
   services,
 }) => {
-  await openApp(page, services.appUrl);
-  await page.getByText('Getting Your Licence').click();
-  await page.getByText('Start Chapter Practice').click();
-  await question(page, 1, 8);
+  await startChapterPractice(page, services.appUrl);
   await page.locator('section:not([inert]) .option-tile').first().click();
 
   await page.goBack();
@@ -228,10 +233,7 @@ test('the horizontal chapter list and the questions tab show progress, and bookm
   services,
 }) => {
   // A bookmark from a quiz, left without finishing.
-  await openApp(page, services.appUrl);
-  await page.getByText('Getting Your Licence').click();
-  await page.getByText('Start Chapter Practice').click();
-  await question(page, 1, 8);
+  await startChapterPractice(page, services.appUrl);
   await page.getByRole('button', { name: 'Bookmark' }).click();
   await expect(page.getByRole('button', { name: 'Bookmark' })).toHaveAttribute(
     'aria-pressed',

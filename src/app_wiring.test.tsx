@@ -5,27 +5,19 @@ import { wireLayers } from './app_wiring';
 import { SessionVariables } from './global/data/session_variables';
 import { overrideContentServiceSettings } from './global/helpers/api_call';
 import { defaultStreakServices, studiedACard } from './global/helpers/studied_a_card';
-import { overridePlatform } from './platform';
-import { captureLog } from './platform/logger';
-import { createMemoryPlatform, type MemoryPlatform } from './platform/memory_platform';
+import type { MemoryPlatform } from './platform/memory_platform';
 import { RootModal } from './widgets/dialogs/root_modal';
 import { renderInApp } from './widgets/widget_test_support';
+import { memorySessionForEachTest } from './test_support/memory_session';
 
 let mem: MemoryPlatform;
-let restorePlatform: () => void;
-let logged: ReturnType<typeof captureLog>;
+memorySessionForEachTest({ now: new Date(2024, 2, 5, 9, 0) }, (fresh) => ({ mem } = fresh));
 
 beforeEach(() => {
-  mem = createMemoryPlatform({ now: new Date(2024, 2, 5, 9, 0) });
-  restorePlatform = overridePlatform(mem);
-  SessionVariables.setSharedPreferences(null);
-  logged = captureLog();
   wireLayers();
 });
 
 afterEach(() => {
-  logged.restore();
-  restorePlatform();
   RootModal.rootContext = null;
 });
 

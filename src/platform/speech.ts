@@ -73,6 +73,34 @@ const noCallbacks: SpeechCallbacks = {
 // took from the queue: a cancellation, not a failure.
 const cancelReasons = new Set(['canceled', 'interrupted']);
 
+/** The voice settings of one connection, as both engines keep them: a refused value changes nothing. */
+abstract class VoiceSettings {
+  /** The rate on this engine's own scale. */
+  abstract rate: number;
+  pitch = 1;
+  language = '';
+
+  /** A rate on the handler's scale, on this engine's own. */
+  protected abstract engineRate(rate: number): number;
+
+  async setSpeechRate(rate: number): Promise<number> {
+    if (!validRate(rate)) return speechRefused;
+    this.rate = this.engineRate(rate);
+    return speechAccepted;
+  }
+
+  async setPitch(pitch: number): Promise<number> {
+    if (!validPitch(pitch)) return speechRefused;
+    this.pitch = pitch;
+    return speechAccepted;
+  }
+
+  async setLanguage(language: string): Promise<number> {
+    this.language = language;
+    return speechAccepted;
+  }
+}
+
 // ---- browser
 
 /** The parts of the Web Speech API that the engine uses. */
@@ -94,33 +122,20 @@ export interface UtteranceLike {
 
 export type UtteranceConstructor = new (text: string) => UtteranceLike;
 
-class BrowserSpeechEngine implements SpeechEngine {
-  private rate = 1;
-  private pitch = 1;
-  private language = '';
+class BrowserSpeechEngine extends VoiceSettings implements SpeechEngine {
+  rate = 1;
   private current: UtteranceLike | null = null;
   private callbacks: SpeechCallbacks = noCallbacks;
 
   constructor(
     private readonly synthesis: SynthesisLike,
     private readonly Utterance: UtteranceConstructor,
-  ) {}
-
-  async setSpeechRate(rate: number): Promise<number> {
-    if (!validRate(rate)) return speechRefused;
-    this.rate = browserSpeechRate(rate);
-    return speechAccepted;
+  ) {
+    super();
   }
 
-  async setPitch(pitch: number): Promise<number> {
-    if (!validPitch(pitch)) return speechRefused;
-    this.pitch = pitch;
-    return speechAccepted;
-  }
-
-  async setLanguage(language: string): Promise<number> {
-    this.language = language;
-    return speechAccepted;
+  protected engineRate(rate: number): number {
+    return browserSpeechRate(rate);
   }
 
   async speak(text: string): Promise<number> {
@@ -245,31 +260,19 @@ export interface SpokenText {
   language: string;
 }
 
-class MemorySpeechEngine implements SpeechEngine {
+class MemorySpeechEngine extends VoiceSettings implements SpeechEngine {
   rate = 0.5;
-  pitch = 1;
-  language = '';
   callbacks: SpeechCallbacks = noCallbacks;
   /** The text this connection is saying, or null. */
   current: SpokenText | null = null;
 
-  constructor(private readonly service: MemorySpeech) {}
-
-  async setSpeechRate(rate: number): Promise<number> {
-    if (!validRate(rate)) return speechRefused;
-    this.rate = rate;
-    return speechAccepted;
+  constructor(private readonly service: MemorySpeech) {
+    super();
   }
 
-  async setPitch(pitch: number): Promise<number> {
-    if (!validPitch(pitch)) return speechRefused;
-    this.pitch = pitch;
-    return speechAccepted;
-  }
-
-  async setLanguage(language: string): Promise<number> {
-    this.language = language;
-    return speechAccepted;
+  /** The record keeps the handler's scale. */
+  protected engineRate(rate: number): number {
+    return rate;
   }
 
   speak(text: string): Promise<number> {

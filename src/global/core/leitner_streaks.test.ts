@@ -1,28 +1,16 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overridePlatform } from '../../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import { describe, expect, it, vi } from 'vitest';
+import type { MemoryPlatform } from '../../platform/memory_platform';
 import { LeitnerStreaks } from './leitner_streaks';
+import { memoryPlatformForEachTest } from '../../test_support/memory_session';
 
 // Local days here are those of a zone with clock changes: 2024-03-31 has 23 hours and
 // 2024-10-27 has 25. Set before any date is made, and put back for the files after this one.
-const zoneBefore = vi.hoisted(() => {
-  const before = process.env.TZ;
-  process.env.TZ = 'Europe/Berlin';
-  return before;
-});
-afterAll(() => {
-  if (zoneBefore === undefined) delete process.env.TZ;
-  else process.env.TZ = zoneBefore;
-});
+await vi.hoisted(async () =>
+  (await import('../../test_support/time_zone')).inTimeZone('Europe/Berlin'),
+);
 
 let mem: MemoryPlatform;
-let restore: () => void;
-
-beforeEach(() => {
-  mem = createMemoryPlatform({ now: new Date(2024, 2, 5, 9, 0) });
-  restore = overridePlatform(mem);
-});
-afterEach(() => restore());
+memoryPlatformForEachTest({ now: new Date(2024, 2, 5, 9, 0) }, (fresh) => (mem = fresh));
 
 const day = (date: number) => new Date(2024, 2, date);
 

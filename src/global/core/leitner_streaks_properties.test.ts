@@ -2,31 +2,20 @@
 // record are calendar days whatever the length of the day, and the stored form reads back as
 // written.
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overridePlatform } from '../../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import { describe, expect, it, vi } from 'vitest';
+import type { MemoryPlatform } from '../../platform/memory_platform';
 import { addLocalDays, isSameLocalDay, startOfLocalDay } from '../dates';
 import { LeitnerStreaks } from './leitner_streaks';
+import { memoryPlatformForEachTest } from '../../test_support/memory_session';
 
 // São Paulo moved its clocks at midnight until 2019: 2018-11-04 had no 00:00 (the day began at
 // 01:00) and 2019-02-16 ended at a second 23:00. Set before any date is made.
-const zoneBefore = vi.hoisted(() => {
-  const before = process.env.TZ;
-  process.env.TZ = 'America/Sao_Paulo';
-  return before;
-});
-afterAll(() => {
-  if (zoneBefore === undefined) delete process.env.TZ;
-  else process.env.TZ = zoneBefore;
-});
+await vi.hoisted(async () =>
+  (await import('../../test_support/time_zone')).inTimeZone('America/Sao_Paulo'),
+);
 
 let mem: MemoryPlatform;
-let restore: () => void;
-beforeEach(() => {
-  mem = createMemoryPlatform({ now: new Date(2018, 10, 4, 12, 0) });
-  restore = overridePlatform(mem);
-});
-afterEach(() => restore());
+memoryPlatformForEachTest({ now: new Date(2018, 10, 4, 12, 0) }, (fresh) => (mem = fresh));
 
 const runs = { numRuns: 300 };
 

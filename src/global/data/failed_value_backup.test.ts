@@ -1,26 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overridePlatform } from '../../platform';
-import { captureLog } from '../../platform/logger';
-import { createMemoryPlatform, pref, type MemoryPlatform } from '../../platform/memory_platform';
+import { describe, expect, it } from 'vitest';
+import { pref, type MemoryPlatform } from '../../platform/memory_platform';
 import type { StoredEntry } from '../../platform/typed_preferences';
 import { backupKeyPrefix, setAsideFailedValue } from './failed_value_backup';
 import { SessionVariables } from './session_variables';
+import { memorySessionForEachTest } from '../../test_support/memory_session';
 
 let mem: MemoryPlatform;
-let restorePlatform: () => void;
-let logged: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  mem = createMemoryPlatform();
-  restorePlatform = overridePlatform(mem);
-  SessionVariables.setSharedPreferences(null);
-  logged = captureLog();
-});
-
-afterEach(() => {
-  logged.restore();
-  restorePlatform();
-});
+memorySessionForEachTest({}, (fresh) => ({ mem } = fresh));
 
 /** A learner's stored progress that must outlive one bad value. */
 const progress: Record<string, StoredEntry> = {

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { overridePlatform } from '../../platform';
-import { captureLog } from '../../platform/logger';
-import { createMemoryPlatform, pref, type MemoryPlatform } from '../../platform/memory_platform';
+import { pref, type MemoryPlatform } from '../../platform/memory_platform';
 import type { StoredEntry } from '../../platform/typed_preferences';
 import { COLOR, setCurrentColorTheme, THEME } from '../colors';
 import type {
@@ -18,22 +17,14 @@ import {
   SessionVariables,
   type SessionUpdate,
 } from './session_variables';
+import { memorySessionForEachTest, type CapturedLog } from '../../test_support/memory_session';
 
 let mem: MemoryPlatform;
-let restorePlatform: () => void;
-let logged: ReturnType<typeof captureLog>;
+let logged: CapturedLog;
+memorySessionForEachTest({ now: new Date(2024, 2, 5, 9, 0) }, (fresh) => ({ mem, logged } = fresh));
 
 beforeEach(() => {
-  mem = createMemoryPlatform({ now: new Date(2024, 2, 5, 9, 0) });
-  restorePlatform = overridePlatform(mem);
-  SessionVariables.setSharedPreferences(null);
   setCurrentColorTheme(THEME.light);
-  logged = captureLog();
-});
-
-afterEach(() => {
-  logged.restore();
-  restorePlatform();
 });
 
 async function load(entries: Record<string, StoredEntry> = {}) {

@@ -2,29 +2,15 @@
 // damaged store may leave them: reading never throws, and the session record's load either
 // succeeds with well-formed values or names the step that failed.
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overridePlatform } from '../../platform';
-import { captureLog } from '../../platform/logger';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import { describe, expect, it } from 'vitest';
+import type { MemoryPlatform } from '../../platform/memory_platform';
 import { decodePreference, encodePreference } from '../../platform/preferences_local_storage';
 import type { PreferenceEntry, StoredEntry } from '../../platform/typed_preferences';
 import { loadSuccessCode, SessionVariables } from './session_variables';
+import { memorySessionForEachTest } from '../../test_support/memory_session';
 
 let mem: MemoryPlatform;
-let restorePlatform: () => void;
-let logged: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  mem = createMemoryPlatform({ now: new Date(2024, 2, 5, 9, 0) });
-  restorePlatform = overridePlatform(mem);
-  SessionVariables.setSharedPreferences(null);
-  logged = captureLog();
-});
-
-afterEach(() => {
-  logged.restore();
-  restorePlatform();
-});
+memorySessionForEachTest({ now: new Date(2024, 2, 5, 9, 0) }, (fresh) => ({ mem } = fresh));
 
 const entry: fc.Arbitrary<PreferenceEntry> = fc.oneof(
   fc.boolean().map((value) => ({ type: 'flag' as const, value })),

@@ -1,25 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overridePlatform } from '../../platform';
-import { captureLog } from '../../platform/logger';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import { describe, expect, it, vi } from 'vitest';
+import type { MemoryPlatform } from '../../platform/memory_platform';
 import { SessionVariables } from '../data/session_variables';
 import { studiedACard, type StreakServices } from './studied_a_card';
+import { memorySessionForEachTest, type CapturedLog } from '../../test_support/memory_session';
 
 let mem: MemoryPlatform;
-let restorePlatform: () => void;
-let logged: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  mem = createMemoryPlatform({ now: new Date(2024, 2, 5, 9, 0) });
-  restorePlatform = overridePlatform(mem);
-  SessionVariables.setSharedPreferences(null);
-  logged = captureLog();
-});
-
-afterEach(() => {
-  logged.restore();
-  restorePlatform();
-});
+let logged: CapturedLog;
+memorySessionForEachTest({ now: new Date(2024, 2, 5, 9, 0) }, (fresh) => ({ mem, logged } = fresh));
 
 const today = '2024-03-05 00:00:00.000';
 

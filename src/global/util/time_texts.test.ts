@@ -1,15 +1,13 @@
 // Every date here is local time in a zone with daylight-saving time, set before any date is
 // made: in Berlin the clocks went forward on 2025-03-30 and back on 2025-10-26.
-process.env.TZ = 'Europe/Berlin';
-
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getFormattedTime, getRemainingDays, removeTimeKeepDate, string2Set } from './time_texts';
 
-const hours = 3_600_000;
+await vi.hoisted(async () =>
+  (await import('../../test_support/time_zone')).inTimeZone('Europe/Berlin'),
+);
 
-afterAll(() => {
-  delete process.env.TZ;
-});
+const hours = 3_600_000;
 
 describe('getFormattedTime', () => {
   it.each([

@@ -14,7 +14,7 @@ import { TopCurve } from '../../widgets/small_views/top_curve';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, WHITE } from '../../widgets/widget_style';
 import type { AnswersMap } from '../questions_page/answers';
-import { QuestionCard } from '../questions_page/question_card';
+import { ReviewedQuestions } from '../questions_page/reviewed_questions';
 import { TimerIcon } from '../questions_page/quiz_icons';
 import { useOnce, useSettled } from '../questions_page/tap_settle';
 import { examPageLayer } from './exam_layers';
@@ -122,15 +122,7 @@ export function ResultPage({ exam, seconds, answers }: ResultPageProps): ReactNo
         <h2 style={{ ...latoBold(23), color: css(COLOR.fg), margin: 0, padding: 14 }}>
           Your Answers
         </h2>
-        {exam.questions.map((question) => (
-          <QuestionCard
-            key={question.id}
-            question={question}
-            answers={answers}
-            instantFeedback
-            reviewMode
-          />
-        ))}
+        <ReviewedQuestions questions={exam.questions} answers={answers} />
         <div style={{ height: 20 + 175, paddingBottom: 'env(safe-area-inset-bottom)' }} />
       </div>
       <div
@@ -143,25 +135,26 @@ export function ResultPage({ exam, seconds, answers }: ResultPageProps): ReactNo
           gap: 15,
         }}
       >
-        <div style={{ flex: 1 }}>
-          <ColorTitleButton
-            noMargin
-            title="Back"
-            color={COLOR.primary}
-            textColor={WHITE}
-            onTap={back}
-          />
-        </div>
-        <div style={{ flex: 1 }}>
-          <ColorTitleButton
-            noMargin
-            title="Retry Test?"
-            color={COLOR.secondaryAccent}
-            textColor={WHITE}
-            onTap={retry}
-          />
-        </div>
+        <HalfWidthButton title="Back" color={COLOR.primary} onTap={back} />
+        <HalfWidthButton title="Retry Test?" color={COLOR.secondaryAccent} onTap={retry} />
       </div>
+    </div>
+  );
+}
+
+/** One of the two buttons side by side at the foot of the page. */
+function HalfWidthButton({
+  title,
+  color,
+  onTap,
+}: {
+  title: string;
+  color: number;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <div style={{ flex: 1 }}>
+      <ColorTitleButton noMargin title={title} color={color} textColor={WHITE} onTap={onTap} />
     </div>
   );
 }

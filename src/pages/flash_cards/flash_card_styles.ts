@@ -1,7 +1,7 @@
 // Styles that the flash-card and Leitner views share.
 import type { CSSProperties } from 'react';
 import { COLOR } from '../../global/colors';
-import { css } from '../../widgets/widget_style';
+import { css, latoRegular, WHITE } from '../../widgets/widget_style';
 
 /** A full page: a column on the background, below the top inset. */
 export function pageColumn(): CSSProperties {
@@ -23,4 +23,14 @@ export function clampLines(lines: number): CSSProperties {
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
   };
+}
+
+/** A round opener's background: its two colours from left to right. */
+export function openerGradient([from, to]: readonly [number, number]): string {
+  return `linear-gradient(90deg, ${css(from)}, ${css(to)})`;
+}
+
+/** A round opener's subtitle: white, at most three lines. */
+export function openerSubtitle(): CSSProperties {
+  return { ...latoRegular(15), color: css(WHITE), ...clampLines(3) };
 }

@@ -7,10 +7,10 @@ import { platform } from '../../platform';
 import { assetUrl, SvgPicture, useNavigator } from '../../toolkit';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useColorTheme } from '../../widgets/use_color_theme';
-import { css, latoBold, latoRegular, withOpacity, WHITE } from '../../widgets/widget_style';
+import { css, latoBold, withOpacity, WHITE } from '../../widgets/widget_style';
 import { CardPicture } from './card_picture';
 import { leitnerCardStackLayer } from './flash_card_layers';
-import { clampLines } from './flash_card_styles';
+import { openerGradient, openerSubtitle } from './flash_card_styles';
 
 export interface OpenCardStackWidgetProps {
   /** The caller's own list; shuffled in place on a tap when `shuffle`. */
@@ -84,9 +84,7 @@ export function OpenCardStackWidget({
       style={{
         borderRadius: 15,
         boxShadow: `0 2px 10px ${css(COLOR.shadow)}`,
-        background: enabled
-          ? `linear-gradient(90deg, ${css(gradient[0])}, ${css(gradient[1])})`
-          : css(COLOR.gray),
+        background: enabled ? openerGradient(gradient) : css(COLOR.gray),
         display: 'flex',
         alignItems: 'center',
         padding: 14,
@@ -125,15 +123,7 @@ export function OpenCardStackWidget({
         >
           {title}
         </span>
-        <span
-          style={{
-            ...latoRegular(15),
-            color: css(WHITE),
-            ...clampLines(3),
-          }}
-        >
-          {subtitle}
-        </span>
+        <span style={openerSubtitle()}>{subtitle}</span>
       </div>
       <SvgPicture asset="assets/next_normal_w.svg" height={35} style={{ flex: 'none' }} />
     </CustomGestureDetector>

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CardState, FlashCard } from '../../global/core/flash_card_items';
 import { ImageTable } from '../../global/core/image_provider';
 import { LeitnerStreaks } from '../../global/core/leitner_streaks';
-import { overridePlatform } from '../../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import type { MemoryPlatform } from '../../platform/memory_platform';
 import {
   countCardStates,
   headerContentLift,
@@ -23,25 +22,15 @@ import {
   visibleCards,
 } from './leitner_cards_state';
 import { badgeBackText, streakRowDays, streakText, weekdayName } from './streak_card_rules';
+import { memoryPlatformForEachTest } from '../../test_support/memory_session';
 
 // Days here are those of a zone with clock changes (2024-03-31 has 23 hours).
-const zoneBefore = vi.hoisted(() => {
-  const before = process.env.TZ;
-  process.env.TZ = 'Europe/Berlin';
-  return before;
-});
-afterAll(() => {
-  if (zoneBefore === undefined) delete process.env.TZ;
-  else process.env.TZ = zoneBefore;
-});
+await vi.hoisted(async () =>
+  (await import('../../test_support/time_zone')).inTimeZone('Europe/Berlin'),
+);
 
 let mem: MemoryPlatform;
-let restore: () => void;
-beforeEach(() => {
-  mem = createMemoryPlatform({ now: new Date(2024, 2, 5, 9, 0) });
-  restore = overridePlatform(mem);
-});
-afterEach(() => restore());
+memoryPlatformForEachTest({ now: new Date(2024, 2, 5, 9, 0) }, (fresh) => (mem = fresh));
 
 const images = new ImageTable([]);
 const card = (id: number, word = `Sign ${id}`, definition = '') =>

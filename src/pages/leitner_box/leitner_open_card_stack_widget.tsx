@@ -10,9 +10,9 @@ import { describeError } from '../../global/extensions';
 import { FitText, SvgPicture } from '../../toolkit';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useColorTheme } from '../../widgets/use_color_theme';
-import { css, font, latoRegular, withOpacity, WHITE } from '../../widgets/widget_style';
+import { css, font, withOpacity, WHITE } from '../../widgets/widget_style';
 import '../flash_cards/flash_cards.css';
-import { clampLines } from '../flash_cards/flash_card_styles';
+import { openerGradient, openerSubtitle } from '../flash_cards/flash_card_styles';
 
 export interface LeitnerOpenCardStackWidgetProps {
   title: string;
@@ -172,7 +172,7 @@ export function LeitnerOpenCardStackWidget({
           onLongPress={fixedRound ? undefined : toggle}
           style={{
             borderRadius: 15,
-            background: `linear-gradient(90deg, ${css(gradient[0])}, ${css(gradient[1])})`,
+            background: openerGradient(gradient),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
@@ -185,15 +185,7 @@ export function LeitnerOpenCardStackWidget({
           </div>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <FitText style={{ ...font('Inter', 700, 20), color: css(WHITE) }}>{title}</FitText>
-            <span
-              style={{
-                ...latoRegular(15),
-                color: css(WHITE),
-                ...clampLines(3),
-              }}
-            >
-              {subtitle}
-            </span>
+            <span style={openerSubtitle()}>{subtitle}</span>
           </div>
           <SvgPicture asset="assets/next_normal_w.svg" height={50} style={{ flex: 'none' }} />
         </CustomGestureDetector>

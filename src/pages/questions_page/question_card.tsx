@@ -154,23 +154,37 @@ interface TileProps {
   onLongPress: () => void;
 }
 
-function tileGestures({ view, label, onTap, onLongPress }: TileProps) {
-  return {
-    onTap,
-    onLongPress,
-    haptic: true,
-    label,
-    pressed: view.stored === view.key,
-  };
+/** The tappable frame every kind of option tile shares: tap to choose, long press to strike. */
+function OptionTile({
+  tile: { view, label, onTap, onLongPress },
+  style,
+  children,
+}: {
+  tile: TileProps;
+  style: CSSProperties;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <CustomGestureDetector
+      onTap={onTap}
+      onLongPress={onLongPress}
+      haptic
+      label={label}
+      pressed={view.stored === view.key}
+      className="option-tile"
+      style={style}
+    >
+      {children}
+    </CustomGestureDetector>
+  );
 }
 
 /** `questionOptionTitleOnly`: a full-width text tile. */
 function TitleTile(props: TileProps): ReactNode {
   const colors = textTileColors(props.view);
   return (
-    <CustomGestureDetector
-      {...tileGestures(props)}
-      className="option-tile"
+    <OptionTile
+      tile={props}
       style={{
         width: '100%',
         boxSizing: 'border-box',
@@ -186,19 +200,25 @@ function TitleTile(props: TileProps): ReactNode {
       }}
     >
       {optionTitle(props.option)}
-    </CustomGestureDetector>
+    </OptionTile>
   );
 }
 
 const fade = (ms: number): CSSProperties => ({ transition: `all ${ms}ms ease-in-out` });
 
+/** A struck-out option's picture fades to `opacity` in grey, over `ms`. */
+const struckPicture = (struck: boolean, opacity: number, ms: number): CSSProperties => ({
+  opacity: struck ? opacity : 1,
+  filter: struck ? 'grayscale(1)' : undefined,
+  ...fade(ms),
+});
+
 /** `questionOptionImageOnly`: a square picture tile whose border tells the state. */
 function ImageTile(props: TileProps): ReactNode {
   const { option, view } = props;
   return (
-    <CustomGestureDetector
-      {...tileGestures(props)}
-      className="option-tile"
+    <OptionTile
+      tile={props}
       style={{
         width: '35vw',
         height: '35vw',
@@ -219,9 +239,7 @@ function ImageTile(props: TileProps): ReactNode {
           style={{
             width: view.struck ? '25vw' : '28vw',
             height: view.struck ? '25vw' : '28vw',
-            opacity: view.struck ? 0.2 : 1,
-            filter: view.struck ? 'grayscale(1)' : undefined,
-            ...fade(100),
+            ...struckPicture(view.struck, 0.2, 100),
           }}
         >
           <ContentPicture image={option.image} />
@@ -246,7 +264,7 @@ function ImageTile(props: TileProps): ReactNode {
           strokeLinecap="round"
         />
       </svg>
-    </CustomGestureDetector>
+    </OptionTile>
   );
 }
 
@@ -254,9 +272,8 @@ function ImageTile(props: TileProps): ReactNode {
 function ImageTitleTile(props: TileProps): ReactNode {
   const { option, view } = props;
   return (
-    <CustomGestureDetector
-      {...tileGestures(props)}
-      className="option-tile"
+    <OptionTile
+      tile={props}
       style={{
         width: 'calc(100% - 25px)',
         boxSizing: 'border-box',
@@ -276,9 +293,7 @@ function ImageTitleTile(props: TileProps): ReactNode {
           flex: 'none',
           borderRadius: 12,
           overflow: 'hidden',
-          opacity: view.struck ? 0.1 : 1,
-          filter: view.struck ? 'grayscale(1)' : undefined,
-          ...fade(300),
+          ...struckPicture(view.struck, 0.1, 300),
         }}
       >
         {option.image && <ContentPicture image={option.image} />}
@@ -293,6 +308,6 @@ function ImageTitleTile(props: TileProps): ReactNode {
       >
         {optionTitle(option)}
       </div>
-    </CustomGestureDetector>
+    </OptionTile>
   );
 }

@@ -1,13 +1,21 @@
 // The views a quiz page and a mock-test page share: the top bar with the back arrow and the
 // question's icons, and the body with the question count, one question per page and the
 // Next / Finish button. A run without questions shows no question icons.
-import { useCallback, useEffect, type ReactNode, type Ref } from 'react';
-import { usePlayAudioHandler } from '../../global/app_objects';
+import { useCallback, useEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
+import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import { AutoTriggerButton } from '../../widgets/buttons/auto_trigger_button';
 import { Util } from '../../global/util';
-import { useBackHandler, useLayer, useNavigator, type Navigator } from '../../toolkit';
+import {
+  ChangeNotifier,
+  useBackHandler,
+  useLayer,
+  useNavigator,
+  useWatch,
+  type Navigator,
+} from '../../toolkit';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
+import { useCompanion } from '../../widgets/polly_player/use_companion';
 import { EXIT_STAY_DIALOG_LABEL, ExitStayDialog } from '../../widgets/dialogs/exit_stay_dialog';
 import { showDialog } from '../../widgets/dialogs/root_modal';
 import { BackArrowIcon } from '../../widgets/icons';
@@ -16,8 +24,9 @@ import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold } from '../../widgets/widget_style';
 import { QuestionCard } from './question_card';
 import { QuestionPager, type QuestionPagerHandle } from './question_pager';
-import type { QuestionRunState } from './question_run_state';
+import type { QuestionRunOptions, QuestionRunState } from './question_run_state';
 import { BookmarkIcon, FeedbackOffIcon, FeedbackOnIcon } from './quiz_icons';
+import { TestTimerProvider } from './timer_widget_text';
 
 export const exitQuizMessage = 'All your progress would be lost, if you exist the quiz now.';
 
@@ -56,6 +65,82 @@ export function useQuestionRunPage(state: QuestionRunState | null): (index: numb
   }, [layer.isTop, theme]);
 
   return useCallback((index: number) => state?.setIndex(index), [state]);
+}
+
+/** Watched until the page's state object is made. */
+const notYetMade = new ChangeNotifier();
+
+/** What the page hands the run state it makes. */
+export type QuestionRunContext = Pick<
+  QuestionRunOptions,
+  'session' | 'navigator' | 'layerId' | 'animateTo'
+>;
+
+export interface QuestionRun<S extends QuestionRunState> {
+  /** The page's run state, null until it is made. */
+  state: S | null;
+  pager: RefObject<QuestionPagerHandle | null>;
+  navigator: Navigator;
+  onIndexChange: (index: number) => void;
+}
+
+/**
+ * Makes a quiz or mock-test page's run state once, with the page's session, page stack, layer
+ * and pager, starts its clock and watches it; also does what `useQuestionRunPage` does.
+ */
+export function useQuestionRun<S extends QuestionRunState>(
+  make: (context: QuestionRunContext) => S,
+): QuestionRun<S> {
+  const session = useWatch(useSessionVariables());
+  const navigator = useNavigator();
+  const layer = useLayer();
+  const pager = useRef<QuestionPagerHandle>(null);
+  const state = useCompanion(
+    () =>
+      make({
+        session,
+        navigator,
+        layerId: layer.id,
+        animateTo: (index) => pager.current?.animateTo(index),
+      }),
+    (made) => void made.timer.initLoop(),
+    [],
+  );
+  useWatch(state ?? notYetMade);
+  const onIndexChange = useQuestionRunPage(state);
+  return { state, pager, navigator, onIndexChange };
+}
+
+/** The page's ground until its run state is made. */
+export function QuestionRunPlaceholder(): ReactNode {
+  return <div style={{ height: '100%', background: css(COLOR.bg) }} />;
+}
+
+/** The full-height column of a run's page, with the run's timer for the clock views in it. */
+export function QuestionRunFrame({
+  state,
+  className,
+  children,
+}: {
+  state: QuestionRunState;
+  className: string;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <TestTimerProvider value={state.timer}>
+      <div
+        className={className}
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: css(COLOR.bg),
+        }}
+      >
+        {children}
+      </div>
+    </TestTimerProvider>
+  );
 }
 
 export interface QuestionRunTopBarProps {

@@ -15,7 +15,7 @@ import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, WHITE } from '../../widgets/widget_style';
 import { useShrinkOffset } from '../chapters/chapters_header';
 import { wrongQuestions, type AnswersMap } from './answers';
-import { QuestionCard } from './question_card';
+import { ReviewedQuestions } from './reviewed_questions';
 import { quizPageLayer } from './question_layers';
 import { ResultHeader } from './result_header';
 import { useOnce, useSettled } from './tap_settle';
@@ -118,15 +118,7 @@ export function QuizTestResultPage({
         >
           {'\nReview Your Answers'}
         </h2>
-        {shown.map((question) => (
-          <QuestionCard
-            key={question.id}
-            question={question}
-            answers={answers}
-            instantFeedback
-            reviewMode
-          />
-        ))}
+        <ReviewedQuestions questions={shown} answers={answers} />
         <div style={{ height: 20 + 176 }} />
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20 }}>

@@ -14,6 +14,7 @@ import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBlack, latoBold, WHITE } from '../../widgets/widget_style';
 import type { AnswersMap } from './answers';
 import { QuestionCard } from './question_card';
+import { ReviewedQuestions } from './reviewed_questions';
 import { QuestionPager, type QuestionPagerHandle } from './question_pager';
 import { CloseIcon } from './quiz_icons';
 import { settlingBack } from './tap_settle';
@@ -137,15 +138,7 @@ export function ReviewTestResultPage({ questions, answers }: ReviewTestResultPag
         <h2 style={{ ...latoBlack(28), color: css(COLOR.fg), margin: 0 }}>Review Your Answers</h2>
         <CloseButton onTap={() => layer.pop()} />
       </div>
-      {questions.map((question) => (
-        <QuestionCard
-          key={question.id}
-          question={question}
-          answers={answers}
-          instantFeedback
-          reviewMode
-        />
-      ))}
+      <ReviewedQuestions questions={questions} answers={answers} />
       <div style={{ height: 20 }} />
       <ColorTitleButton
         title="Back"

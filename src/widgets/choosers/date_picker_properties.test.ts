@@ -1,20 +1,14 @@
 // Generated start dates and wheel positions, including ones no wheel sends: the chosen date
 // always lies on the wheels, is a real day of its month, and is the date that "Done" stores.
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/logger';
 import { DatePickerState, daysInMonth, yearCount } from './date_picker_state';
 
 // A zone whose clocks moved at midnight: some days there begin at 01:00.
-const zoneBefore = vi.hoisted(() => {
-  const before = process.env.TZ;
-  process.env.TZ = 'America/Sao_Paulo';
-  return before;
-});
-afterAll(() => {
-  if (zoneBefore === undefined) delete process.env.TZ;
-  else process.env.TZ = zoneBefore;
-});
+await vi.hoisted(async () =>
+  (await import('../../test_support/time_zone')).inTimeZone('America/Sao_Paulo'),
+);
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {

@@ -1,28 +1,17 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { SessionVariables } from '../../global/data/session_variables';
-import { overridePlatform } from '../../platform';
-import { captureLog } from '../../platform/logger';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory_platform';
+import type { MemoryPlatform } from '../../platform/memory_platform';
 import { renderInApp } from '../widget_test_support';
 import { StorageFullNotice, storageFullNoticeText } from './storage_full_notice';
+import { memorySessionForEachTest } from '../../test_support/memory_session';
 
 let mem: MemoryPlatform;
-let restore: () => void;
-let logged: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  mem = createMemoryPlatform();
-  restore = overridePlatform(mem);
-  SessionVariables.setSharedPreferences(null);
-  logged = captureLog();
-});
+memorySessionForEachTest({}, (fresh) => ({ mem } = fresh));
 
 afterEach(() => {
   cleanup();
-  logged.restore();
-  restore();
 });
 
 it('tells the learner once, without blocking, that progress cannot be saved', async () => {
