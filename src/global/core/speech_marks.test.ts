@@ -212,4 +212,9 @@ describe('setPoints', () => {
     const marks = [...marksOf(['One.']), null] as unknown as SpeechMark[];
     expect(() => setPoints(marks, '<text>One.</text>')).toThrow(PollyException);
   });
+
+  it('refuses, rather than crashes on, a stored value that cannot be made text', () => {
+    const marks = JSON.parse('[{"value":"One."},{"value":{"toString":""}}]') as SpeechMark[];
+    expect(() => setPoints(marks, '<text>One. Two.</text>')).toThrow(PollyException);
+  });
 });

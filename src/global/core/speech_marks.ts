@@ -173,7 +173,7 @@ function closeElement(tokens: Token[], open: number[], name: string, at: number)
 /** The spoken text as the markup would show it: tags removed, references decoded, and one
  *  ")" added when the narration cut the sentence inside parentheses. */
 export function sentenceText(value: unknown): string {
-  const raw = typeof value === 'string' ? value : value == null ? '' : String(value);
+  const raw = typeof value === 'string' ? value : value == null ? '' : textOf(value);
   const text = raw
     .replace(/<[^>]*>/g, '')
     .replace(/&(?:#x[0-9a-fA-F]+|#[0-9]+|amp|lt|gt|quot|apos);/g, (reference) => {
@@ -185,6 +185,15 @@ export function sentenceText(value: unknown): string {
     else if (c === ')') balance -= 1;
   }
   return balance > 0 ? `${text})` : text;
+}
+
+/** A value's text; one that cannot be made text (a stored `{"toString": ""}`) reads as none. */
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
 interface Attempt {
