@@ -42,7 +42,6 @@ import {
 import { mainBodyPage } from './main_body';
 import { requestPersistentStorage } from './persistent_storage';
 import { reasonPhrase } from './reason_phrase';
-import { showNewerAppDialog, showOutdatedAppDialog } from './version_dialogs';
 
 /** The slow-connection notice shows from this long after the screen starts. */
 export const slowConnectionNoticeMs = 25_000;
@@ -261,9 +260,12 @@ export class _SplashWidgetState extends ChangeNotifier {
     const minVersionInt = integerAt(meta, 'minVersionInt', -1);
     const lastVersionInt = integerAt(meta, 'lastVersionInt', -1);
     const banner = optionalObject(meta, 'banner');
+    // The dialogs load only for a start whose app version is behind.
     if (minVersionInt > appVersionInt) {
+      const { showOutdatedAppDialog } = await import('./version_dialogs');
       await showOutdatedAppDialog(this.navigator);
     } else if (lastVersionInt > appVersionInt) {
+      const { showNewerAppDialog } = await import('./version_dialogs');
       await showNewerAppDialog(this.navigator);
     }
     if (banner !== null) this.sessionVariables.banner = LuminthBanner.fromJson(banner);
