@@ -23,7 +23,25 @@ export class AudioServiceSlot {
   }
 }
 
-export type TtsObject = TTS;
+/**
+ * Makes the shared text-to-speech handler when a view first asks for it; its code loads with
+ * the views that speak. Stopping it before then has nothing to stop.
+ */
+export class TtsSlot {
+  private made: TTS | null = null;
+
+  tts(make: () => TTS): TTS {
+    this.made ??= make();
+    return this.made;
+  }
+
+  async stop(): Promise<void> {
+    await this.made?.stop();
+  }
+}
+
+/** The shared text-to-speech handler, or the slot that makes it on first use. */
+export type TtsObject = TTS | TtsSlot;
 /** The narration handler, or the slot that makes it on first use. */
 export type PlayAudioObject = PlayAudioHandler | AudioServiceSlot;
 
@@ -31,7 +49,8 @@ const ttsContext = createObjectContext<TtsObject>('TTS');
 const audioContext = createObjectContext<PlayAudioObject>('PlayAudioHandler');
 const sessionContext = createObjectContext<SessionVariables>('SessionVariables');
 
-export const useTts = ttsContext.useObject;
+/** The provided speech object; views that speak take the handler with `useTts`. */
+export const useTtsObject = ttsContext.useObject;
 /** The provided narration object; views take the handler itself with `usePlayAudioHandler`. */
 export const usePlayAudioObject = audioContext.useObject;
 export const useSessionVariables = sessionContext.useObject;
