@@ -12,13 +12,16 @@ export const firstScreen = 'first screen';
 /**
  * Budgets in gzipped bytes, about 10 % (at least 400 bytes) above the sizes when they were set.
  * A chunk without a budget of its own gets `otherChunk`. The first screen's budget sits just
- * above its present 119 KB and is to come down to 110 KB as the start-up code is trimmed.
+ * above its present 110.7 KB, with the failure reports, the rarely shown dialogs, narration and
+ * speech loaded on demand; it is to come down to 110 KB.
  */
 export const budgets: Record<string, number> = {
-  [firstScreen]: 122_000,
+  [firstScreen]: 114_000,
   otherChunk: 4_000,
   answers: 900,
+  banner_dialog: 1300,
   chapters_horizontal: 1000,
+  congrats_banner: 1000,
   date_picker: 2400,
   date_picker_state: 1300,
   draw_circle: 700,
@@ -26,6 +29,9 @@ export const budgets: Record<string, number> = {
   exam_page: 1700,
   exam_rules: 1200,
   exams: 2600,
+  failed_value_backup: 1000,
+  fatal_dialog: 1000,
+  fatal_error: 1300,
   flash_card_page: 3200,
   flash_card_styles: 1200,
   flash_cards: 600,
@@ -43,6 +49,7 @@ export const budgets: Record<string, number> = {
   onboarding: 3700,
   page_bars: 700,
   page_view_page_indicator: 800,
+  placeholder_sheet: 900,
   progress_adapter: 2100,
   question_card: 2400,
   question_page_sub_page: 1600,
@@ -64,7 +71,11 @@ export const budgets: Record<string, number> = {
   text_filter: 600,
   thin_app_bar: 1000,
   top_curve: 900,
+  tts_handler: 1100,
   use_companion: 600,
+  use_play_audio_handler: 4700,
+  use_tts: 600,
+  version_dialogs: 1300,
   word_card_page: 1800,
   word_list_parts: 1900,
   word_sheet: 1400,

@@ -39,7 +39,7 @@ describe('a counted card with the views the process start hands in', () => {
           await session.upDate({});
         }
       });
-      const banner = screen.getByRole('dialog', { name: 'Congrats' });
+      const banner = await screen.findByRole('dialog', { name: 'Congrats' });
       expect(banner).toHaveTextContent('CongratsCongrats You Completed your daily goal.');
       expect(mem.http.requests).toHaveLength(1);
       expect(mem.http.requests[0]).toMatchObject({

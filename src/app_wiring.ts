@@ -6,7 +6,6 @@ import { collectorUrl, contentServiceToken, storeAppId, storeId } from './global
 import { setCongratulationView } from './global/helpers/studied_a_card';
 import { configurePlatform } from './platform';
 import type { Navigator } from './toolkit';
-import { CongratsBanner } from './widgets/dialogs/congrats_banner';
 import { RootModal } from './widgets/dialogs/root_modal';
 
 export function wireLayers(): void {
@@ -15,12 +14,15 @@ export function wireLayers(): void {
     token: contentServiceToken,
     storeIds: { appId: storeAppId, storeId },
   });
-  setCongratulationView((title, message) =>
-    RootModal.show(() => createElement(CongratsBanner, { title, message }), {
-      label: title,
-      barrierDismissible: true,
-    }),
-  );
+  // The banner's code loads with the first congratulation.
+  setCongratulationView((title, message) => {
+    void import('./widgets/dialogs/congrats_banner').then(({ CongratsBanner }) =>
+      RootModal.show(() => createElement(CongratsBanner, { title, message }), {
+        label: title,
+        barrierDismissible: true,
+      }),
+    );
+  });
 }
 
 /** The main screen's page stack, once it has started. */

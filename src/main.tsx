@@ -5,11 +5,14 @@ import { createRoot } from 'react-dom/client';
 import './styles/fonts';
 import './styles/global.css';
 import { rootNavigator, wireLayers } from './app_wiring';
-import { AppObjectsProvider, type AppObjects } from './global/app_objects';
+import {
+  AppObjectsProvider,
+  AudioServiceSlot,
+  TtsSlot,
+  type AppObjects,
+} from './global/app_objects';
 import { SessionVariables } from './global/data/session_variables';
 import { installErrorGuard, recordUncaught, rootErrorOptions } from './global/helpers/error_guard';
-import { initAudioService } from './global/helpers/play_audio_handler';
-import { TTS } from './global/helpers/tts_handler';
 import { platform } from './platform';
 import { registerServiceWorker } from './pwa/register_service_worker';
 import { Navigator, NavigatorHost } from './toolkit';
@@ -32,12 +35,13 @@ async function startApp(): Promise<void> {
   installErrorGuard();
   // 2-4. The browser needs no binding; the analytics and crash-report ports are ready at once,
   // and React's root error hooks are routed to the crash-report service below.
-  // 5. The narration handler behind the background audio service.
+  // 5. The narration handler behind the background audio service, made when a page that
+  // narrates first asks for it.
   const sessionVariables = new SessionVariables();
-  const audioHandler = await initAudioService({ sessionVariables, rootContext: rootNavigator });
+  const audioHandler = new AudioServiceSlot({ sessionVariables, rootContext: rootNavigator });
   // 6. The view tree. Phones let speech start on its own only after a first tap has opened it.
   platform.speech.primeOnFirstTap(document);
-  const objects: AppObjects = { tts: new TTS(), audioHandler, sessionVariables };
+  const objects: AppObjects = { tts: new TtsSlot(), audioHandler, sessionVariables };
   const navigator = new Navigator({
     initial: { kind: 'page', name: MAIN_LAYER_NAME, build: () => <Main /> },
   });

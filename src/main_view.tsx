@@ -5,14 +5,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { COLOR, cssColor } from './global/colors';
 import { SessionVariables } from './global/data/session_variables';
-import { setAsideFailedValue } from './global/data/failed_value_backup';
-import { FatalError, FatalErrorFamily } from './global/helpers/fatal_error';
 import { useSessionVariables } from './global/app_objects';
 import { log } from './platform/logger';
 import { platform } from './platform';
 import { SvgPicture, useNavigator, type Navigator } from './toolkit';
 import { SplashWidget } from './pages/main/splash_widget';
-import { showFatalDialog } from './widgets/dialogs/fatal_dialog';
 
 export const MAIN_LAYER_NAME = 'Main';
 export const fatalStartMessage = 'Failed to start the app. Please clean catch and try again.';
@@ -43,6 +40,13 @@ async function loadSession(
     return;
   }
   log('[ERROR] failed to init Session Variables');
+  // The failure's report, backup and dialog load only when a start fails.
+  const [{ FatalError, FatalErrorFamily }, { setAsideFailedValue }, { showFatalDialog }] =
+    await Promise.all([
+      import('./global/helpers/fatal_error'),
+      import('./global/data/failed_value_backup'),
+      import('./widgets/dialogs/fatal_dialog'),
+    ]);
   const code = FatalError.code(FatalErrorFamily.sessionLoad, result.code);
   try {
     const report = new FatalError({

@@ -496,7 +496,7 @@ export type InitAudioServiceDeps = Partial<PlayAudioHandlerDeps> &
  * Starts narration for the app: the one handler over one reused audio element, the media
  * session and the page's visibility, unless `deps` hands in others.
  */
-export async function initAudioService(deps: InitAudioServiceDeps): Promise<PlayAudioHandler> {
+export function createAudioService(deps: InitAudioServiceDeps): PlayAudioHandler {
   return new PlayAudioHandler({
     ...deps,
     player: deps.player ?? new HtmlAudioFilePlayer(),

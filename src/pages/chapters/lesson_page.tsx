@@ -2,7 +2,8 @@
 // words open their definitions, with the text-size panel, the theme toggle and the buttons at
 // the end. Leaving stores the completed lesson and the next study target.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
+import { useSessionVariables } from '../../global/app_objects';
+import { usePlayAudioHandler } from '../../global/helpers/use_play_audio_handler';
 import { COLOR, THEME } from '../../global/colors';
 import type { LessonPageArgs } from '../../global/util';
 import { logUsageEvent } from '../../global/helpers/usage_events';

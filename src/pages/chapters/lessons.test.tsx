@@ -75,7 +75,9 @@ describe('the lessons of a chapter', () => {
     const { navigator } = renderOnStack(course.session, lessonsLayer(chapter(10)));
     for (let tap = 0; tap < 6; tap++) {
       await userEvent.click(screen.getByText('Start Chapter Practice'));
-      expect(screen.getByRole('dialog', { name: 'Start Chapter Practice' })).toBeInTheDocument();
+      expect(
+        await screen.findByRole('dialog', { name: 'Start Chapter Practice' }),
+      ).toBeInTheDocument();
       act(() => void navigator.back());
       order.add(questions.map((question) => question.id).join());
     }

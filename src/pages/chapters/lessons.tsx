@@ -2,7 +2,8 @@
 // practice quiz, a review of the chapter questions not yet answered correctly, and the
 // handbook note. Showing the page makes its chapter the active chapter.
 import { useEffect, type ReactNode } from 'react';
-import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
+import { useSessionVariables } from '../../global/app_objects';
+import { usePlayAudioHandler } from '../../global/helpers/use_play_audio_handler';
 import { COLOR, THEME } from '../../global/colors';
 import type { Lesson } from '../../global/core/lesson';
 import type { Question } from '../../global/core/question';

@@ -3,7 +3,13 @@
 import type { Question } from '../../global/core/question';
 import { StudyPages } from '../../global/util';
 import type { Navigator } from '../../toolkit';
-import { openPlaceholderSheet } from './placeholder_sheet';
+
+/** The sheet shown where this build has no page; its code loads only then. */
+function openPlaceholder(navigator: Navigator, title: string): Promise<void> {
+  return import('./placeholder_sheet').then(({ openPlaceholderSheet }) =>
+    openPlaceholderSheet(navigator, title),
+  );
+}
 
 export interface PracticeRequest {
   title: string;
@@ -15,7 +21,7 @@ export interface PracticeRequest {
 export function openPractice(navigator: Navigator, request: PracticeRequest): Promise<void> {
   const { questions, quizKey } = request;
   if (StudyPages.pushQuiz(navigator, { questions, quizKey })) return Promise.resolve();
-  return openPlaceholderSheet(navigator, request.title);
+  return openPlaceholder(navigator, request.title);
 }
 
 /** The review of a lesson's questions, in a bottom sheet over the reader. */
@@ -24,5 +30,5 @@ export function openLessonReview(
   questions: readonly Question[],
 ): Promise<void> {
   if (StudyPages.openLessonReview(navigator, questions)) return Promise.resolve();
-  return openPlaceholderSheet(navigator, 'Start Lesson Quiz');
+  return openPlaceholder(navigator, 'Start Lesson Quiz');
 }

@@ -2,7 +2,8 @@
 // on an answer and the reading aloud. The answers come from the round page's buttons through
 // the stack's action notifier; the card's own taps are its bookmark and listen buttons.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useSessionVariables, useTts } from '../../global/app_objects';
+import { useSessionVariables } from '../../global/app_objects';
+import { useTts } from '../../global/helpers/use_tts';
 import { COLOR, THEME } from '../../global/colors';
 import { FlashCard } from '../../global/core/flash_card_items';
 import { useWatch } from '../../toolkit';

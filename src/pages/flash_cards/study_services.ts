@@ -1,7 +1,6 @@
 // Where the flash-card views reach the app's shared services: speech, the streak record and
 // the review prompt, each behind a small function, so that the views' state objects can be
 // tested with stand-ins.
-import type { TtsObject } from '../../global/app_objects';
 import type { SessionVariables } from '../../global/data/session_variables';
 import { log } from '../../platform/logger';
 import { TTS, TtsState } from '../../global/helpers/tts_handler';
@@ -18,7 +17,7 @@ export interface CardSpeech {
 }
 
 /** The shared text-to-speech handler as a `CardSpeech`. */
-export function cardSpeechOf(tts: TtsObject): CardSpeech {
+export function cardSpeechOf(tts: TTS): CardSpeech {
   return {
     get playing() {
       return tts.ttsState === TtsState.playing;

@@ -155,12 +155,14 @@ describe('MainBody announcement banner', () => {
     { name: 'a banner seen before', state: 1, seen: ['7'], shows: false },
   ])('$name shows: $shows', async ({ state, seen, shows }) => {
     await openMainScreen({ preferences: { seenBannerIds: pref.textList(seen) } }, banner(state));
+    // The dialog's code loads on demand.
+    await vi.dynamicImportSettled();
     expect(screen.queryByRole('dialog', { name: 'Welcome' }) !== null).toBe(shows);
   });
 
   it('shows a banner on the first of two starts only and stores its id once', async () => {
     const first = await openMainScreen({}, banner(1));
-    const dialog = screen.getByRole('dialog', { name: 'Welcome' });
+    const dialog = await screen.findByRole('dialog', { name: 'Welcome' });
     expect(within(dialog).getByText('New signs are in.')).toBeInTheDocument();
     await vi.waitFor(() => expect(first.session.seenBannerIds).toEqual([7]));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Okay' }));
@@ -171,6 +173,7 @@ describe('MainBody announcement banner', () => {
     SessionVariables.setSharedPreferences(null);
 
     await openMainScreen({ preferences: { seenBannerIds: stored! } }, banner(1));
+    await vi.dynamicImportSettled();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(mem.preferences.entry('seenBannerIds')).toEqual(stored);
   });

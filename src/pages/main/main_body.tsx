@@ -2,7 +2,7 @@
 // the bottom bar. It is the first and only page of the stack once start-up is done; the
 // system back action on it asks before the app ends.
 import { useEffect, useState, type ReactNode } from 'react';
-import { useSessionVariables, useTts } from '../../global/app_objects';
+import { useSessionVariables, useTtsObject } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import { mainTabs } from '../../global/data/session_variables';
 import { Util, mainBodyLayerName, registerStudyPages } from '../../global/util';
@@ -26,7 +26,7 @@ export interface MainBodyProps {
 
 export function MainBody({ startPage }: MainBodyProps): ReactNode {
   const session = useWatch(useSessionVariables());
-  const tts = useTts();
+  const tts = useTtsObject();
   const navigator = useNavigator();
   const { isTop } = useLayer();
   const [state] = useState(

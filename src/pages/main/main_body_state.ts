@@ -8,7 +8,6 @@ import { Util } from '../../global/util';
 import type { Navigator } from '../../toolkit';
 import { ChangeNotifier } from '../../toolkit';
 import { RootModal } from '../../widgets/dialogs/root_modal';
-import { showLuminthBanner } from './banner_dialog';
 
 export interface MainBodyStateOptions {
   /** The index of the page shown first. */
@@ -93,7 +92,11 @@ export class _MainBodyState extends ChangeNotifier {
     if (banner === null || banner.state !== 1 || session.seenBannerIds.includes(banner.id)) {
       return;
     }
-    showLuminthBanner(this.navigator, banner);
+    // The dialog's code loads only for a start that has a banner to show.
+    const navigator = this.navigator;
+    void import('./banner_dialog').then(({ showLuminthBanner }) =>
+      showLuminthBanner(navigator, banner),
+    );
     void session.upDate({ seenBannerIds: [...session.seenBannerIds, banner.id] });
   }
 }

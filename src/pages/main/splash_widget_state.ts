@@ -21,7 +21,7 @@ import { wordRecordRejection } from '../../global/core/record_json';
 import { describeError } from '../../global/extensions';
 import { appVersionInt } from '../../global/global';
 import { ApiCall, type ApiAnswer } from '../../global/helpers/api_call';
-import { FatalError, FatalErrorFamily } from '../../global/helpers/fatal_error';
+import type { FatalErrorFamily } from '../../global/helpers/fatal_error';
 import { platform } from '../../platform';
 import { log } from '../../platform/logger';
 import {
@@ -31,7 +31,6 @@ import {
   type Navigator,
   type Ticker,
 } from '../../toolkit';
-import { showFatalDialog } from '../../widgets/dialogs/fatal_dialog';
 import {
   integerAt,
   objectAt,
@@ -43,7 +42,6 @@ import {
 import { mainBodyPage } from './main_body';
 import { requestPersistentStorage } from './persistent_storage';
 import { reasonPhrase } from './reason_phrase';
-import { showNewerAppDialog, showOutdatedAppDialog } from './version_dialogs';
 
 /** The slow-connection notice shows from this long after the screen starts. */
 export const slowConnectionNoticeMs = 25_000;
@@ -83,13 +81,13 @@ export const StartUpHooks: {
 };
 
 interface FailureFamily {
-  family: string;
+  family: keyof typeof FatalErrorFamily;
   reportMessage: string;
   dialogMessage: string;
 }
 
 const unknownFailure: FailureFamily = {
-  family: FatalErrorFamily.other,
+  family: 'other',
   reportMessage: 'Unknown error occurred!',
   dialogMessage: 'Unknown error occurred!',
 };
@@ -97,14 +95,14 @@ const unknownFailure: FailureFamily = {
 function familyOf(error: unknown): FailureFamily {
   if (error instanceof ContentFileException) {
     return {
-      family: FatalErrorFamily.contentMissing,
+      family: 'contentMissing',
       reportMessage: 'Content file exception',
       dialogMessage: contentFileMissingMessage,
     };
   }
   if (error instanceof ContentReadException) {
     return {
-      family: FatalErrorFamily.contentUnreadable,
+      family: 'contentUnreadable',
       reportMessage: 'Content read exception',
       dialogMessage: contentReadFailedMessage,
     };
@@ -262,9 +260,12 @@ export class _SplashWidgetState extends ChangeNotifier {
     const minVersionInt = integerAt(meta, 'minVersionInt', -1);
     const lastVersionInt = integerAt(meta, 'lastVersionInt', -1);
     const banner = optionalObject(meta, 'banner');
+    // The dialogs load only for a start whose app version is behind.
     if (minVersionInt > appVersionInt) {
+      const { showOutdatedAppDialog } = await import('./version_dialogs');
       await showOutdatedAppDialog(this.navigator);
     } else if (lastVersionInt > appVersionInt) {
+      const { showNewerAppDialog } = await import('./version_dialogs');
       await showNewerAppDialog(this.navigator);
     }
     if (banner !== null) this.sessionVariables.banner = LuminthBanner.fromJson(banner);
@@ -288,6 +289,7 @@ export class _SplashWidgetState extends ChangeNotifier {
 
   async noNewData(): Promise<void> {
     if (!this.sessionVariables.initDownload) {
+      const { showFatalDialog } = await import('../../widgets/dialogs/fatal_dialog');
       await showFatalDialog(this.navigator, { message: firstStartMessage });
       return;
     }
@@ -352,7 +354,12 @@ export class _SplashWidgetState extends ChangeNotifier {
     const error = await wordRecordRejection(failure);
     const session = this.sessionVariables;
     const { family, reportMessage, dialogMessage } = familyOf(error);
-    const code = FatalError.code(family, step);
+    // The report and its dialog load only when a start fails.
+    const [{ FatalError, FatalErrorFamily }, { showFatalDialog }] = await Promise.all([
+      import('../../global/helpers/fatal_error'),
+      import('../../widgets/dialogs/fatal_dialog'),
+    ]);
+    const code = FatalError.code(FatalErrorFamily[family], step);
     log(`[ERROR] Start-up failed with code ${code}: ${describeError(error)}`);
     const report = new FatalError({
       flag: code,

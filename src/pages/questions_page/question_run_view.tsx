@@ -2,7 +2,8 @@
 // question's icons, and the body with the question count, one question per page and the
 // Next / Finish button. A run without questions shows no question icons.
 import { useCallback, useEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
-import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
+import { useSessionVariables } from '../../global/app_objects';
+import { usePlayAudioHandler } from '../../global/helpers/use_play_audio_handler';
 import { COLOR } from '../../global/colors';
 import { AutoTriggerButton } from '../../widgets/buttons/auto_trigger_button';
 import { Util } from '../../global/util';

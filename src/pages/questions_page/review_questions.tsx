@@ -2,7 +2,7 @@
 // them again with the answers marked, each in its own bottom sheet. Nothing of it is stored:
 // the answers live only as long as the two sheets.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePlayAudioHandler } from '../../global/app_objects';
+import { usePlayAudioHandler } from '../../global/helpers/use_play_audio_handler';
 import { COLOR, THEME } from '../../global/colors';
 import type { Question } from '../../global/core/question';
 import { useLayer, useNavigator, type Navigator } from '../../toolkit';

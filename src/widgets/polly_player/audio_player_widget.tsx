@@ -2,7 +2,7 @@
 // download bar, then the player controls, growing and changing colour between these stages.
 // Lessons without narration show no panel.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { usePlayAudioHandler } from '../../global/app_objects';
+import { usePlayAudioHandler } from '../../global/helpers/use_play_audio_handler';
 import { COLOR, THEME } from '../../global/colors';
 import type { Lesson } from '../../global/core/lesson';
 import type { PlaybackClock } from '../../platform/audio_player';

@@ -2,7 +2,8 @@
 // has ended), the progress bar with the 15-second skips and the speed button, and the toggle of
 // the sentence highlight.
 import type { CSSProperties, ReactNode } from 'react';
-import { usePlayAudioHandler, useSessionVariables } from '../../global/app_objects';
+import { useSessionVariables } from '../../global/app_objects';
+import { usePlayAudioHandler } from '../../global/helpers/use_play_audio_handler';
 import { COLOR, THEME } from '../../global/colors';
 import type { Lesson } from '../../global/core/lesson';
 import type { StoredFile } from '../../global/data/content';

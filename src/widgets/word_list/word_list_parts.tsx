@@ -1,7 +1,7 @@
 // The parts shared by the glossary's list pages: the search field that filters by the start of
 // a word, and the row with a word, its definition and a speaker button.
 import { useEffect, type ReactNode } from 'react';
-import { useTts } from '../../global/app_objects';
+import { useTts } from '../../global/helpers/use_tts';
 import { COLOR, THEME } from '../../global/colors';
 import { TtsState } from '../../global/helpers/tts_handler';
 import { BrowserAppLifecycle } from '../../platform/app_lifecycle';
