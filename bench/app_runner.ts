@@ -191,7 +191,13 @@ export async function withBenchApp(measure: (app: BenchApp) => Promise<void>): P
     app = await startAppServer({ dir: distDir, port: 0 });
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
     const opened = browser;
-    const newContext = () => opened.newContext({ viewport: phoneViewport });
+    // Every context is a learner who has been through onboarding: the benchmarks time the
+    // main screen and the study pages, not the first-run slides.
+    const newContext = async () => {
+      const context = await opened.newContext({ viewport: phoneViewport });
+      await context.addInitScript({ content: onboardingCompletedScript });
+      return context;
+    };
     const benchApp: BenchApp = {
       appUrl: app.url,
       contentUrl: `http://127.0.0.1:${contentPort}`,
@@ -255,6 +261,14 @@ async function startOwnService(port: number, scale: number): Promise<RunningCont
     throw error;
   }
 }
+
+/** Stores onboarding as completed, as the app does, before the app's first start. */
+const onboardingCompletedScript = `(() => {
+  const key = 'velkin.onboardingCompleted';
+  if (localStorage.getItem(key) === null) {
+    localStorage.setItem(key, JSON.stringify({ t: 'flag', v: true }));
+  }
+})();`;
 
 /** Opens the app in a fresh profile and waits until the downloaded course is stored. */
 export async function firstStart(app: BenchApp, bench: BenchPage): Promise<void> {
