@@ -2,7 +2,7 @@
 // still parses after references and highlights go in, and every failure is one of the known
 // ones (a markup that cannot be read, a sentence that cannot be matched).
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/logger';
 import { PollyException } from './exceptions';
 import { addGlossaryReferences } from './glossary_references';
@@ -20,6 +20,10 @@ afterEach(() => logged.restore());
 // The XML reader of the test DOM takes about a millisecond a document: the properties that
 // parse many documents per input run fewer inputs.
 const runs = { numRuns: 300 };
+
+// Hundreds of generated lessons take a few seconds on a busy machine: more than a test's
+// default five.
+vi.setConfig({ testTimeout: 30_000 });
 const parsingRuns = { numRuns: 100 };
 
 /** A text node as written in the markup, with the text the reader shows for it. */
