@@ -1,5 +1,6 @@
-// The app's lifecycle as the page's visibility shows it: hidden (another app, the home screen,
-// the screen off) counts as paused, visible again as resumed.
+// The app's lifecycle as the page shows it: hidden (another app, the home screen, the screen
+// off) counts as paused, visible again as resumed, and the page being put away (closed,
+// reloaded, or ended by the phone while in the background) as detached.
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -31,7 +32,16 @@ interface VisibilitySource {
   removeEventListener(type: 'visibilitychange', listener: () => void): void;
 }
 
-/** Follows `visibilitychange` of the page's document. */
+interface PageHideSource {
+  addEventListener(type: 'pagehide', listener: () => void): void;
+  removeEventListener(type: 'pagehide', listener: () => void): void;
+}
+
+/**
+ * Follows `visibilitychange` of the page's document and `pagehide` of its window. What must
+ * outlive the page is written synchronously in a `detached` observer: nothing queued after
+ * the event is sure to run.
+ */
 export class BrowserAppLifecycle implements AppLifecycle {
   private readonly observers = new Observers();
   private current: AppLifecycleState | null = null;
@@ -42,9 +52,17 @@ export class BrowserAppLifecycle implements AppLifecycle {
     this.current = next;
     this.observers.tell(next);
   };
+  private readonly onPageHide = (): void => {
+    this.current = 'detached';
+    this.observers.tell('detached');
+  };
 
-  constructor(private readonly source: VisibilitySource = document) {
+  constructor(
+    private readonly source: VisibilitySource = document,
+    private readonly page: PageHideSource | null = typeof window === 'undefined' ? null : window,
+  ) {
     source.addEventListener('visibilitychange', this.onChange);
+    page?.addEventListener('pagehide', this.onPageHide);
   }
 
   get state(): AppLifecycleState | null {
@@ -57,6 +75,7 @@ export class BrowserAppLifecycle implements AppLifecycle {
 
   dispose(): void {
     this.source.removeEventListener('visibilitychange', this.onChange);
+    this.page?.removeEventListener('pagehide', this.onPageHide);
   }
 }
 

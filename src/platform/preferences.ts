@@ -32,6 +32,12 @@ export class PreferenceWriteError extends Error {
   }
 }
 
+/**
+ * Told of a key whose value another window of the app changed, once the store holds the new
+ * value; `previous` is what the store held before (null: absent or unreadable).
+ */
+export type OutsideChangeListener = (key: string, previous: StoredPreferenceValue) => void;
+
 export interface PreferencesStore {
   getBool(key: string): boolean | null;
   getInt(key: string): number | null;
@@ -47,6 +53,14 @@ export interface PreferencesStore {
   containsKey(key: string): boolean;
   /** Every key of this app's namespace, without the namespace prefix. */
   getKeys(): string[];
+  /**
+   * Reads the keys again from where they are kept, so that what another window of the app
+   * wrote since is seen before a write builds on it; each key that changed is told to the
+   * outside-change listeners.
+   */
+  reread(keys: readonly string[]): void;
+  /** Tells the listener of every key that another window changes; the result removes it. */
+  onOutsideChange(listener: OutsideChangeListener): () => void;
 }
 
 /** A value as the preferences store holds it (null for one that is not readable as any type). */

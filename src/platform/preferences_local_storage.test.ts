@@ -134,6 +134,41 @@ describe('preferences on localStorage', () => {
     expect(store.getStringList('bookmarkedCards')).toEqual(['1']);
   });
 
+  it('takes in what other windows store under its keys, telling the value it replaced', async () => {
+    const storage = new MapStorage();
+    const otherWindows = new EventTarget();
+    const store = await openLocalStoragePreferences(() => storage, otherWindows);
+    await store.setInt('cardsPerRound', 15);
+    const told: [string, unknown][] = [];
+    store.onOutsideChange((key, previous) => told.push([key, previous]));
+    const storageEvent = (key: string | null, area: Storage = storage) =>
+      otherWindows.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: area }));
+
+    storage.setItem('velkin.cardsPerRound', '{"t":"integer","v":25}');
+    storage.setItem('velkin.mode', '{"t":"text","v":"Car"}');
+    storage.setItem('other-app', 'x');
+    storageEvent('velkin.cardsPerRound');
+    storageEvent('other-app');
+    storageEvent('velkin.mode', new MapStorage());
+    expect(store.getInt('cardsPerRound')).toBe(25);
+    expect(told).toEqual([['cardsPerRound', 15]]);
+
+    // Read again before a write: the change is seen before its event arrives, and told once.
+    store.reread(['mode']);
+    storageEvent('velkin.mode');
+    expect(store.getString('mode')).toBe('Car');
+    // The storage cleared: every key is read again.
+    storage.clear();
+    storageEvent(null);
+    expect(store.getKeys()).toEqual([]);
+    expect(told).toEqual([
+      ['cardsPerRound', 15],
+      ['mode', null],
+      ['cardsPerRound', 25],
+      ['mode', 'Car'],
+    ]);
+  });
+
   it('fails to open when localStorage cannot be used', async () => {
     const blocked = (): Storage => {
       throw new DOMException('storage is disabled', 'SecurityError');

@@ -32,12 +32,17 @@ export function decodePreference(raw: string): StoredEntry {
   return invalidValueReason(entry) === null ? entry : { type: 'unreadable' };
 }
 
+/** Where the `storage` events of the other windows of the app arrive. */
+export type StorageEventSource = Pick<EventTarget, 'addEventListener'>;
+
 /**
  * Opens the store and loads every key of our namespace into memory. Rejects when localStorage
- * cannot be used at all (storage disabled, blocked by the browser's privacy settings).
+ * cannot be used at all (storage disabled, blocked by the browser's privacy settings). What
+ * other windows of the app store reaches this store through their `storage` events.
  */
 export async function openLocalStoragePreferences(
   storage: () => Storage = () => window.localStorage,
+  otherWindows: StorageEventSource | null = typeof window === 'undefined' ? null : window,
 ): Promise<PreferencesStore> {
   // Touching localStorage throws a SecurityError where storage is disabled.
   const store = storage();
@@ -54,6 +59,20 @@ export async function openLocalStoragePreferences(
       const fullKey = preferenceKeyPrefix + key;
       if (entry === null) store.removeItem(fullKey);
       else store.setItem(fullKey, encodePreference(entry));
+    },
+    read(key) {
+      const raw = store.getItem(preferenceKeyPrefix + key);
+      return raw === null ? null : decodePreference(raw);
+    },
+    watch(changed) {
+      otherWindows?.addEventListener('storage', (event) => {
+        const { key, storageArea } = event as StorageEvent;
+        if (storageArea !== null && storageArea !== store) return;
+        // A null key: the whole storage was cleared.
+        if (key === null) changed(null);
+        else if (key.startsWith(preferenceKeyPrefix))
+          changed(key.slice(preferenceKeyPrefix.length));
+      });
     },
   });
 }

@@ -1,12 +1,15 @@
 // The typed preferences store over a simple backend. Every value is kept in memory with its
 // type, so reads are synchronous; a write goes to the backend first and changes memory only
-// when the backend took it, so a failed write leaves the old value in place.
+// when the backend took it, so a failed write leaves the old value in place. A backend shared
+// with other windows of the app also tells the store what they write.
 import {
   PreferenceTypeError,
   PreferenceWriteError,
+  type OutsideChangeListener,
   type PreferenceType,
   type PreferencesStore,
   type StoredPreferenceType,
+  type StoredPreferenceValue,
 } from './preferences';
 
 export type PreferenceEntry =
@@ -38,6 +41,25 @@ export const pref = {
 export interface PreferenceBackend {
   /** Stores one entry at once (null removes the key); throws when the write fails. */
   persist(key: string, entry: PreferenceEntry | null): void;
+  /** What the key holds now, written by whichever window (null: absent). */
+  read?(key: string): StoredEntry | null;
+  /** Tells `changed` of every key that another window changes; null for all of them. */
+  watch?(changed: (key: string | null) => void): void;
+}
+
+function sameEntry(a: StoredEntry | undefined, b: StoredEntry | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (a.type === 'unreadable' || b.type === 'unreadable') return a.type === b.type;
+  if (a.type !== b.type) return false;
+  const [x, y] = [a.value, b.value];
+  if (typeof x !== 'object' || typeof y !== 'object') return x === y;
+  return x.length === y.length && x.every((item, index) => item === y[index]);
+}
+
+function valueOf(entry: StoredEntry | undefined): StoredPreferenceValue {
+  if (entry === undefined || entry.type === 'unreadable') return null;
+  const value = entry.value;
+  return typeof value === 'object' ? [...value] : value;
 }
 
 /** Why a value cannot be stored under its type, or null when it can. */
@@ -62,12 +84,14 @@ export function invalidValueReason(entry: PreferenceEntry): string | null {
 
 export class TypedPreferences implements PreferencesStore {
   protected readonly entries: Map<string, StoredEntry>;
+  private readonly outsideListeners = new Set<OutsideChangeListener>();
 
   constructor(
     entries: Iterable<[string, StoredEntry]>,
     private readonly backend: PreferenceBackend | null = null,
   ) {
     this.entries = new Map(entries);
+    backend?.watch?.((key) => this.reread(key === null ? this.getKeys() : [key]));
   }
 
   /** Stores one entry (null removes the key); throws when the write fails. */
@@ -133,6 +157,27 @@ export class TypedPreferences implements PreferencesStore {
 
   getKeys(): string[] {
     return [...this.entries.keys()];
+  }
+
+  reread(keys: readonly string[]): void {
+    const read = this.backend?.read;
+    if (read === undefined) return;
+    for (const key of keys) this.takeOutsideEntry(key, read.call(this.backend, key));
+  }
+
+  onOutsideChange(listener: OutsideChangeListener): () => void {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
+  }
+
+  /** Takes what another window stored under the key, and tells the listeners if it changed. */
+  protected takeOutsideEntry(key: string, entry: StoredEntry | null): void {
+    const previous = this.entries.get(key);
+    if (sameEntry(previous, entry ?? undefined)) return;
+    if (entry === null) this.entries.delete(key);
+    else this.entries.set(key, entry);
+    const before = valueOf(previous);
+    for (const listener of [...this.outsideListeners]) listener(key, before);
   }
 
   private read(key: string, expected: PreferenceType): PreferenceEntry['value'] | null {
