@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
+import { FakeAppLifecycle } from '../../platform/app_lifecycle';
 import { pref, type MemoryPlatform } from '../../platform/memory_platform';
 import type { StoredEntry } from '../../platform/typed_preferences';
 import { COLOR, setCurrentColorTheme, THEME } from '../colors';
@@ -571,7 +572,7 @@ describe('a full preferences store', () => {
     lastSession: { offset: 310.5, lessonId: 42 },
   };
 
-  it('keeps progress in memory, tells the learner once, and stores it once there is room', async () => {
+  it('keeps progress in memory, tells the learner until it is stored, and stores it once there is room', async () => {
     const { session } = await load({ completedLessons: json({ '4': [40] }) });
     const notices = countNotices(session);
     mem.preferences.failWrites(undefined, 'full');
@@ -583,18 +584,59 @@ describe('a full preferences store', () => {
     expect(session.storageFullNoticeDue).toBe(true);
     expect(stored('lastStudy')).toBeUndefined();
 
-    session.dismissStorageFullNotice();
     expect(await session.upDateChecked({ activeChapterId: 5 })).toBe(false);
     expect(session.activeChapterId).toBe(5);
-    expect(session.storageFullNoticeDue).toBe(false);
+    expect(session.storageFullNoticeDue).toBe(true);
 
     mem.preferences.stopFailingWrites();
     expect(await session.upDateChecked({})).toBe(true);
+    expect(session.storageFullNoticeDue).toBe(false);
     expect(stored('completedLessons')).toEqual(json({ '4': [40, 41] }));
     expect(stored('lastStudy')).toEqual(json({ offset: 310.5, lessonId: 42 }));
     expect(stored('activeChapterId')).toEqual(pref.integer(5));
     const reloaded = await load();
     expect(reloaded.session.lastLessonId).toBe(42);
+  });
+
+  it.each(['paused', 'detached'] as const)(
+    'writes what waits for room at once when the app is %s',
+    async (state) => {
+      const { session } = await load();
+      const lifecycle = new FakeAppLifecycle();
+      session.storeWhenPutAway(lifecycle);
+      mem.preferences.failWrites(undefined, 'full');
+      await session.upDate(progressUpdate);
+      mem.preferences.stopFailingWrites();
+
+      lifecycle.change('resumed');
+      expect(stored('lastStudy')).toBeUndefined();
+      // Within the event's own turn: the page may be gone after it.
+      lifecycle.change(state);
+      expect(stored('lastStudy')).toEqual(json({ offset: 310.5, lessonId: 42 }));
+      expect(stored('completedLessons')).toEqual(json({ '4': [41] }));
+      await vi.waitFor(() => expect(session.storageFullNoticeDue).toBe(false));
+    },
+  );
+
+  it('retries every few seconds while values wait, and stops once they are stored', async () => {
+    vi.useFakeTimers();
+    try {
+      const { session } = await load();
+      mem.preferences.failWrites(undefined, 'full');
+      await session.upDate(progressUpdate);
+      await vi.advanceTimersByTimeAsync(SessionVariables.retryDelayMs);
+      expect(session.storageFullNoticeDue).toBe(true);
+
+      mem.preferences.stopFailingWrites();
+      const notices = countNotices(session);
+      await vi.advanceTimersByTimeAsync(SessionVariables.retryDelayMs);
+      expect(stored('lastStudy')).toEqual(json({ offset: 310.5, lessonId: 42 }));
+      expect(session.storageFullNoticeDue).toBe(false);
+      expect(notices()).toBe(1);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('retries with the newest value of a key, and other failures still end the batch', async () => {

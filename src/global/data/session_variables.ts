@@ -4,16 +4,31 @@
 // the start-up error code); afterwards values are stored only through `upDate`.
 import { platform } from '../../platform';
 import { log } from '../../platform/logger';
+import type { AppLifecycle } from '../../platform/app_lifecycle';
 import {
   isStorageFull,
   PreferenceWriteError,
+  storedValue,
   type PreferencesStore,
+  type StoredPreferenceValue,
 } from '../../platform/preferences';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { currentColorTheme, setCurrentColorTheme, type THEME } from '../colors';
 import { LeitnerStreaks } from '../core/leitner_streaks';
 import type { LuminthBanner } from '../core/luminth_banner';
 import { formatDateTime, parseDateTime } from '../dates';
+import {
+  bookmarkedCardsRecord,
+  bookmarkedQuestionsRecord,
+  completedLessonsRecord,
+  examResultsRecord,
+  flashCardHistoryRecord,
+  quizAnswersRecord,
+  seenBannerIdsRecord,
+  sharedRecords,
+  streakRecord,
+  type SharedRecord,
+} from './shared_records';
 
 // ---- pages of the main screen
 
@@ -255,6 +270,13 @@ function jsonText(key: string, value: unknown): string {
   }
 }
 
+function sameStoredValue(a: StoredPreferenceValue, b: StoredPreferenceValue): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, index) => item === b[index]);
+  }
+  return a === b;
+}
+
 // ---- errors as text
 
 function errorText(error: unknown): string {
@@ -314,27 +336,38 @@ function flagStep(field: FlagField, logLine: string): UpdateStep {
 
 /** A map stored as JSON whose given members join or replace those in memory. */
 function mergedMapStep(field: 'quizAnswers' | 'examResults', logLine: string): UpdateStep {
+  const record = field === 'quizAnswers' ? quizAnswersRecord : examResultsRecord;
   return {
     field,
     logLine,
     async apply(session, value, store) {
-      const merged = { ...session[field], ...checkedObject(field, value) };
-      await store.setString(field, jsonText(field, merged));
+      const mine = { ...session[field], ...checkedObject(field, value) };
+      const merged = session.withOtherWindows(store, record, mine);
+      await session.writeShared(store, record, merged);
       session[field] = merged;
     },
   };
 }
 
-/** A list of integers stored as texts, without changing memory. */
+/**
+ * A list of integers stored as texts, without changing memory: the caller passes the record's
+ * own list, which takes in what other windows stored.
+ */
 function integerListStep(
   field: 'bookmarkedCards' | 'bookmarkedQuestions',
   logLine: string,
 ): UpdateStep {
+  const record = field === 'bookmarkedCards' ? bookmarkedCardsRecord : bookmarkedQuestionsRecord;
   return {
     field,
     logLine,
-    async apply(_session, value, store) {
-      await store.setStringList(field, checkedIntegerTexts(field, value));
+    async apply(session, value, store) {
+      checkedIntegerTexts(field, value);
+      const given = value as number[];
+      const mine = [...given];
+      const merged = session.withOtherWindows(store, record, mine);
+      await session.writeShared(store, record, merged);
+      if (merged !== mine) record.adopt(session, merged, given);
     },
   };
 }
@@ -388,16 +421,14 @@ export class SessionVariables extends ChangeNotifier {
   /** `upDate` calls run one after the other, so two calls never interleave their values. */
   private updates: Promise<unknown> = Promise.resolve();
   /**
-   * Writes that a full store refused, by key, retried at the next `upDate`; their values are
-   * kept in memory meanwhile.
+   * Writes that a full store refused, by key; their values are kept in memory meanwhile. They
+   * are retried at the next `upDate`, when the app goes to the background or is put away, and
+   * every few seconds while any wait.
    */
   private readonly pendingWrites = new Map<string, (store: PreferencesStore) => Promise<void>>();
-  private storageFullNoticeGiven = false;
-  /**
-   * True from the first write that a full store refused until the learner has seen the notice
-   * (once per run).
-   */
-  storageFullNoticeDue = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The key whose value this window is reading again before it writes it. */
+  private rereading: string | null = null;
 
   // ---- class-wide theme and the preferences store
 
@@ -611,6 +642,7 @@ export class SessionVariables extends ChangeNotifier {
       };
     }
     await this.loadUserId(prefs);
+    this.followOtherWindows(prefs);
     return { status: true, code: step, message };
   }
 
@@ -679,27 +711,36 @@ export class SessionVariables extends ChangeNotifier {
       log(
         `[warning] the preferences store is full; kept in memory until it has room: ${[...this.pendingWrites.keys()].join(', ')}`,
       );
-      if (!this.storageFullNoticeGiven) {
-        this.storageFullNoticeGiven = true;
-        this.storageFullNoticeDue = true;
-      }
     }
+    this.keepRetrying();
     this.notifyListeners();
     return allStored;
   }
 
-  /** The learner has seen the notice that progress cannot be stored. */
-  dismissStorageFullNotice(): void {
-    if (!this.storageFullNoticeDue) return;
-    this.storageFullNoticeDue = false;
-    this.notifyListeners();
+  /** Whether values wait in memory for room in a full store; the learner is told meanwhile. */
+  get storageFullNoticeDue(): boolean {
+    return this.pendingWrites.size > 0;
   }
 
-  /** Writes again what a full store refused before; what it still refuses stays pending. */
+  /**
+   * Writes again what a full store refused before; what it still refuses stays pending. Every
+   * write is handed to the store before the first is awaited, so that all of them are done
+   * within the caller's turn (the page may be gone after it).
+   */
   private async retryPendingWrites(store: PreferencesStore): Promise<void> {
-    for (const [key, write] of [...this.pendingWrites]) {
+    const attempts = [...this.pendingWrites].map(([key, write]) => {
       try {
-        await write(store);
+        return [key, write(store)] as const;
+      } catch (error) {
+        return [
+          key,
+          Promise.reject(error instanceof Error ? error : new Error(String(error))),
+        ] as const;
+      }
+    });
+    for (const [key, attempt] of attempts) {
+      try {
+        await attempt;
         this.pendingWrites.delete(key);
         log(`[INFO] "${key}" is stored now`);
       } catch (error) {
@@ -707,6 +748,134 @@ export class SessionVariables extends ChangeNotifier {
         this.pendingWrites.delete(key);
         log(`[warning] failed to write value to shared preferences: ${errorText(error)}`);
       }
+    }
+  }
+
+  /** Writes what waits for room now, outside a batch; the listeners hear when it is stored. */
+  private retryNow(): void {
+    const store = SessionVariables._sharedPrefInstance;
+    if (store === null || this.pendingWrites.size === 0) return;
+    void this.retryPendingWrites(store).then(() => {
+      this.keepRetrying();
+      if (this.pendingWrites.size === 0) this.notifyListeners();
+    });
+  }
+
+  /** While values wait for room, one retry is always due a few seconds on. */
+  private keepRetrying(): void {
+    if (this.pendingWrites.size === 0) {
+      if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+      return;
+    }
+    this.retryTimer ??= setTimeout(() => {
+      this.retryTimer = null;
+      this.retryNow();
+    }, SessionVariables.retryDelayMs);
+  }
+
+  /** The pause between two retries of values that wait for room. */
+  static readonly retryDelayMs = 5_000;
+
+  /**
+   * Values that wait for room are also written when the app goes to the background and when
+   * the page is put away (closed, reloaded, ended by the phone): after that, memory is gone.
+   */
+  storeWhenPutAway(lifecycle: AppLifecycle): () => void {
+    return lifecycle.addObserver((state) => {
+      if (state !== 'resumed') this.retryNow();
+    });
+  }
+
+  // ---- values that other windows of the app store
+
+  /**
+   * Takes what other windows of the app store into memory from now on, and tells the listeners,
+   * so that pages show it when they next draw.
+   */
+  private followOtherWindows(store: PreferencesStore): void {
+    store.onOutsideChange((key, previous) => {
+      if (key !== this.rereading) this.takeOutsideValue(store, key, previous);
+    });
+  }
+
+  private takeOutsideValue(
+    store: PreferencesStore,
+    key: string,
+    previous: StoredPreferenceValue,
+  ): void {
+    try {
+      const record = sharedRecords.get(key) as SharedRecord<unknown> | undefined;
+      if (record !== undefined) {
+        const theirs = record.decode(storedValue(store, key));
+        // Gone or unreadable there: this window keeps its own, and its next write restores it.
+        if (theirs === null) return;
+        this.takeTheirs(record, record.decode(previous) ?? record.empty(), theirs);
+      } else {
+        const take = SessionVariables.outsideSettings[key];
+        if (take === undefined || !store.containsKey(key)) return;
+        take(this, store);
+        // The other window wrote later than this one's refused write: the later write wins.
+        this.pendingWrites.delete(key);
+      }
+    } catch (error) {
+      log(`[warning] could not take "${key}" from another window: ${errorText(error)}`);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  /** Lays what this window holds of a shared value over what another window stored. */
+  private takeTheirs<T>(record: SharedRecord<T>, base: T, theirs: T): void {
+    record.adopt(this, record.merge(base, record.memory(this), theirs));
+  }
+
+  /**
+   * `mine` with what other windows stored under the record's key since this window last read
+   * or wrote it (the record in memory takes their changes too); `mine` itself when they stored
+   * nothing new. The store is read again first, so that a change whose notice has not arrived
+   * yet is not written over.
+   */
+  withOtherWindows<T>(store: PreferencesStore, record: SharedRecord<T>, mine: T): T {
+    const key = record.key;
+    const before = storedValue(store, key);
+    this.rereading = key;
+    try {
+      store.reread([key]);
+    } finally {
+      this.rereading = null;
+    }
+    const now = storedValue(store, key);
+    // The common case, one window: the texts are compared, nothing is decoded.
+    if (sameStoredValue(now, before)) return mine;
+    const theirs = record.decode(now);
+    if (theirs === null) return mine;
+    const from = record.decode(before) ?? record.empty();
+    try {
+      this.takeTheirs(record, from, theirs);
+      return record.merge(from, mine, theirs);
+    } catch (error) {
+      // What this window cannot read of theirs does not stop its own write.
+      log(`[warning] could not take "${key}" from another window: ${errorText(error)}`);
+      return mine;
+    }
+  }
+
+  /**
+   * Writes a shared value in its stored form. When the store is full, the retry writes the
+   * record's value as it is then, merged again with what other windows stored meanwhile.
+   */
+  async writeShared<T>(store: PreferencesStore, record: SharedRecord<T>, value: T): Promise<void> {
+    const key = record.key;
+    await (record.form === 'json'
+      ? store.setString(key, jsonText(key, value))
+      : store.setStringList(key, checkedIntegerTexts(key, value)));
+    if (this.pendingWrites.has(key)) {
+      this.pendingWrites.set(key, async (target) => {
+        const merged = this.withOtherWindows(target, record, record.memory(this));
+        await this.writeShared(target, record, merged);
+        record.adopt(this, merged);
+      });
     }
   }
 
@@ -736,6 +905,8 @@ export class SessionVariables extends ChangeNotifier {
       getStringList: (key) => store.getStringList(key),
       containsKey: (key) => store.containsKey(key),
       getKeys: () => store.getKeys(),
+      reread: (keys) => store.reread(keys),
+      onOutsideChange: (listener) => store.onOutsideChange(listener),
       remove: (key) => store.remove(key),
       setBool: kept<boolean>((target, key, value) => target.setBool(key, value)),
       setInt: kept<number>((target, key, value) => target.setInt(key, value)),
@@ -746,6 +917,41 @@ export class SessionVariables extends ChangeNotifier {
       ),
     };
   }
+
+  /**
+   * How a setting or the last study position that another window stored reaches memory (the
+   * later write wins). Left out: what describes this window's own loaded content (its version,
+   * the first download), the migration flag (memory changes at the next start) and the values
+   * that are only stored.
+   */
+  private static readonly outsideSettings: Readonly<
+    Record<string, (session: SessionVariables, store: PreferencesStore) => void>
+  > = {
+    onboardingCompleted: (s, p) => (s.onboardingCompleted = p.getBool('onboardingCompleted')!),
+    hapticFeedBack: (s, p) => (s.hapticFeedBack = p.getBool('hapticFeedBack')!),
+    autoReadFlashCards: (s, p) => (s.autoReadFlashCards = p.getBool('autoReadFlashCards')!),
+    autoSetTheme: (s, p) => (s.autoSetTheme = p.getBool('autoSetTheme')!),
+    userHasRatedApp: (s, p) => (s.userHasRatedApp = p.getBool('userHasRatedApp')!),
+    speechMarksEnabled: (s, p) => (s.speechMarksEnabled = p.getBool('speechMarksEnabled')!),
+    testDate: (s, p) => (s.testDate = parseDateTime(p.getString('testDate')!)),
+    mode: (s, p) => (s.mode = p.getString('mode')!),
+    activeChapterId: (s, p) => (s.activeChapterId = p.getInt('activeChapterId')!),
+    primaryFontSize: (s, p) => (s._fontSize = clampedFontSize(p.getDouble('primaryFontSize')!)),
+    audioReadBackSpeed: (s, p) => (s.audioReadBackSpeed = p.getDouble('audioReadBackSpeed')!),
+    cardsPerRound: (s, p) => (s._cardsPerRound = p.getInt('cardsPerRound')!),
+    requestReviewProbabilities: (s, p) =>
+      (s._requestReviewProbabilities = decodeObject(
+        p.getString('requestReviewProbabilities')!,
+        'requestReviewProbabilities',
+      )),
+    lastStudy: (s, p) => {
+      const lastStudy = decodeObject(p.getString('lastStudy')!, 'lastStudy');
+      const offset = storedMember(lastStudy, 'offset', 0.0, isReal, 'a real number');
+      const lessonId = storedMember(lastStudy, 'lessonId', -2, isInteger, 'an integer');
+      s.lastOffset = offset;
+      s.lastLessonId = lessonId;
+    },
+  };
 
   private static readonly updateSteps: readonly UpdateStep[] = [
     flagStep('initDownload', '[INFO] init download Updated'),
@@ -803,8 +1009,9 @@ export class SessionVariables extends ChangeNotifier {
           ...session.completedLessons,
           [chapter]: lessons.includes(lessonId) ? lessons : [...lessons, lessonId],
         };
-        await store.setString(key, jsonText(key, next));
-        session.completedLessons = next;
+        const merged = session.withOtherWindows(store, completedLessonsRecord, next);
+        await session.writeShared(store, completedLessonsRecord, merged);
+        session.completedLessons = merged;
       },
     },
     {
@@ -847,17 +1054,24 @@ export class SessionVariables extends ChangeNotifier {
     {
       field: 'flashCardHistory',
       logLine: '[INFO] flashcard history Updated',
-      async apply(_session, value, store) {
-        const key = 'flashCardHistoryNew';
-        await store.setString(key, jsonText(key, checkedObject(key, value)));
+      async apply(session, value, store) {
+        // The caller passes the record's own map, which takes in what other windows stored.
+        const given = checkedObject('flashCardHistoryNew', value);
+        const record = flashCardHistoryRecord;
+        const mine = { ...given };
+        const merged = session.withOtherWindows(store, record, mine);
+        await session.writeShared(store, record, merged);
+        if (merged !== mine) record.adopt(session, merged, given);
       },
     },
     {
       field: 'seenBannerIds',
       logLine: '[INFO] seen banner ids  Updated',
       async apply(session, value, store) {
-        await store.setStringList('seenBannerIds', checkedIntegerTexts('seenBannerIds', value));
-        session.seenBannerIds = value as number[];
+        checkedIntegerTexts('seenBannerIds', value);
+        const merged = session.withOtherWindows(store, seenBannerIdsRecord, value as number[]);
+        await session.writeShared(store, seenBannerIdsRecord, merged);
+        session.seenBannerIds = merged;
       },
     },
     {
@@ -896,17 +1110,29 @@ export class SessionVariables extends ChangeNotifier {
       async apply(session, value, store) {
         const key = 'flashCardStreaks';
         if (!(value instanceof LeitnerStreaks)) refuse(key, `${shown(value)} is no streak record`);
-        let text: string;
+        const mine = value.toJson() as unknown as JsonMap;
         try {
-          text = jsonText(key, value.toJson());
-          LeitnerStreaks.fromJson(JSON.parse(text)); // what the next load will read
+          LeitnerStreaks.fromJson(JSON.parse(jsonText(key, mine))); // what the next load will read
         } catch (error) {
           throw error instanceof PreferenceWriteError
             ? error
             : new PreferenceWriteError(key, error);
         }
-        await store.setString(key, text);
-        session.flashCardStreaks = value;
+        let merged = session.withOtherWindows(store, streakRecord, mine);
+        let record = value;
+        if (merged !== mine) {
+          try {
+            // Another window counted cards too: the record takes its counts as well.
+            record = LeitnerStreaks.fromJson(merged);
+            record.counter = value.counter;
+            record.place = value.place;
+          } catch (error) {
+            log(`[warning] could not take "${key}" from another window: ${errorText(error)}`);
+            merged = mine;
+          }
+        }
+        await session.writeShared(store, streakRecord, merged);
+        session.flashCardStreaks = record;
       },
     },
     integerListStep('bookmarkedCards', '[INFO] Bookmarked FlashCards Updated'),

@@ -1,5 +1,4 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it } from 'vitest';
 import { SessionVariables } from '../../global/data/session_variables';
 import type { MemoryPlatform } from '../../platform/memory_platform';
@@ -14,7 +13,7 @@ afterEach(() => {
   cleanup();
 });
 
-it('tells the learner once, without blocking, that progress cannot be saved', async () => {
+it('tells the learner, without blocking, until the progress kept in memory is stored', async () => {
   const session = new SessionVariables();
   await session.initialize();
   renderInApp(<StorageFullNotice session={session} />, { session });
@@ -22,10 +21,14 @@ it('tells the learner once, without blocking, that progress cannot be saved', as
 
   mem.preferences.failWrites(undefined, 'full');
   await act(() => session.upDate({ completedLessons: { chapterId: 1, lessonId: 101 } }));
-  expect(screen.getByRole('status')).toHaveTextContent(storageFullNoticeText);
-
-  await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-  expect(screen.queryByRole('status')).toBeNull();
+  const notice = screen.getByRole('status');
+  expect(notice).toHaveTextContent(storageFullNoticeText);
+  expect(notice).toHaveStyle({ pointerEvents: 'none' });
+  expect(screen.queryByRole('button')).toBeNull();
   await act(() => session.upDate({ lastSession: { offset: 5, lessonId: 101 } }));
+  expect(screen.getByRole('status')).toBeVisible();
+
+  mem.preferences.stopFailingWrites();
+  await act(() => session.upDate({}));
   expect(screen.queryByRole('status')).toBeNull();
 });

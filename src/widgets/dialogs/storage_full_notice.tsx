@@ -1,12 +1,12 @@
-// A notice at the foot of the screen, shown once per run when the phone's storage is too full
-// to keep the learner's progress. It blocks nothing: the app goes on, with the progress kept
-// in memory and stored as soon as there is room.
+// A notice at the foot of the screen while the phone's storage is too full to keep the
+// learner's progress. It blocks nothing (taps go through it): the app goes on, with the
+// progress kept in memory, and the notice goes once all of it is stored.
 import type { ReactNode } from 'react';
 import { COLOR } from '../../global/colors';
 import type { SessionVariables } from '../../global/data/session_variables';
 import { useWatch } from '../../toolkit';
 import { useColorTheme } from '../use_color_theme';
-import { css, latoBold, latoRegular } from '../widget_style';
+import { css, latoRegular } from '../widget_style';
 
 export const storageFullNoticeText =
   'Your progress cannot be saved on this phone until some storage space is freed.';
@@ -24,32 +24,15 @@ export function StorageFullNotice({ session }: { session: SessionVariables }): R
         right: 12,
         bottom: 'calc(76px + env(safe-area-inset-bottom, 0px))',
         zIndex: 1000,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 8px 12px 16px',
+        padding: '12px 16px',
+        pointerEvents: 'none',
         borderRadius: 12,
         background: css(COLOR.fg),
         color: css(COLOR.bg),
         boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
       }}
     >
-      <p style={{ ...latoRegular(15), margin: 0, flex: 1 }}>{storageFullNoticeText}</p>
-      <button
-        type="button"
-        onClick={() => session.dismissStorageFullNotice()}
-        style={{
-          ...latoBold(15),
-          minWidth: 48,
-          minHeight: 40,
-          border: 'none',
-          background: 'transparent',
-          color: css(COLOR.primary),
-          cursor: 'pointer',
-        }}
-      >
-        OK
-      </button>
+      <p style={{ ...latoRegular(15), margin: 0 }}>{storageFullNoticeText}</p>
     </div>
   );
 }
