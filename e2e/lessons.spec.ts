@@ -36,6 +36,17 @@ async function scrollReaderTo(page: Page, share: number): Promise<number> {
   return scroll.evaluate((el) => el.scrollTop);
 }
 
+/** Starts the app again; "Continue Studying" opens the lesson at the offset. */
+async function restartAndContinue(page: Page, lesson: string, offset: number): Promise<void> {
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible({
+    timeout: 30_000,
+  });
+  await page.getByText('Continue Studying').click();
+  await expect(page.getByRole('heading', { name: lesson })).toBeVisible();
+  await expect.poll(() => reader(page).evaluate((el) => el.scrollTop)).toBeCloseTo(offset, -1);
+}
+
 test('a lesson from the grid to the next one, and on after a restart', async ({
   page,
   services,
@@ -104,13 +115,7 @@ test('a lesson from the grid to the next one, and on after a restart', async ({
   await expect(rows.nth(1).getByAltText('Completed')).toHaveCount(0);
 
   // A restart continues at the stored lesson and offset.
-  await page.reload();
-  await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible({
-    timeout: 30_000,
-  });
-  await page.getByText('Continue Studying').click();
-  await expect(page.getByRole('heading', { name: 'Learning with a Supervisor' })).toBeVisible();
-  await expect.poll(() => reader(page).evaluate((el) => el.scrollTop)).toBeCloseTo(offset, -1);
+  await restartAndContinue(page, 'Learning with a Supervisor', offset);
 });
 
 test('the chapter pages in the light and the dark theme', async ({ page, services }) => {
@@ -143,4 +148,26 @@ test('the chapter pages in the light and the dark theme', async ({ page, service
   await page.getByRole('button', { name: 'Light theme' }).click();
   await expect.poll(background).not.toBe(dark);
   await expect(page.getByRole('button', { name: 'Dark theme' })).toBeVisible();
+});
+
+test('a reload in the middle of a lesson: "Continue Studying" reopens it at the same place', async ({
+  page,
+  services,
+}) => {
+  await openApp(page, services.appUrl);
+  await page.getByText('Getting Your Licence').click();
+  await page.getByText('The Three Licence Stages').click();
+  await scrollReaderTo(page, 1);
+  await page.getByText('Next Lesson').click();
+  await expect(page.getByRole('heading', { name: 'Learning with a Supervisor' })).toBeVisible();
+  const offset = await scrollReaderTo(page, 0.5);
+  expect(offset).toBeGreaterThan(100);
+
+  // The app is ended without leaving the lesson, as a phone ends an app in the background.
+  await restartAndContinue(page, 'Learning with a Supervisor', offset);
+  // Only the place was kept: the lesson is not marked as read.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  const rows = page.locator('.lesson-row');
+  await expect(rows.nth(0).getByAltText('Completed')).toBeVisible();
+  await expect(rows.nth(1).getByAltText('Completed')).toHaveCount(0);
 });

@@ -7,6 +7,7 @@ import { usePlayAudioHandler } from '../../global/helpers/use_play_audio_handler
 import { COLOR, THEME } from '../../global/colors';
 import type { LessonPageArgs } from '../../global/util';
 import { logUsageEvent } from '../../global/helpers/usage_events';
+import { BrowserAppLifecycle } from '../../platform/app_lifecycle';
 import {
   afterPaint,
   Curves,
@@ -88,7 +89,13 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
 
   useEffect(() => {
     state.start();
-    return () => state.stop();
+    const lifecycle = new BrowserAppLifecycle();
+    const stopStoring = state.storePlaceInBackground(lifecycle);
+    return () => {
+      stopStoring();
+      lifecycle.dispose();
+      state.stop();
+    };
   }, [state]);
 
   useEffect(() => afterPaint(() => setPainted(true)), []);

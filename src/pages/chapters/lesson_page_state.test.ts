@@ -3,6 +3,7 @@ import { Lesson } from '../../global/core/lesson';
 import { Content } from '../../global/data/content';
 import type { SessionVariables } from '../../global/data/session_variables';
 import { mainBodyLayerName, registerReviewRequest, registerStudyPages } from '../../global/util';
+import { FakeAppLifecycle } from '../../platform/app_lifecycle';
 import { captureLog } from '../../platform/logger';
 import type { MemoryPlatform } from '../../platform/memory_platform';
 import { Navigator } from '../../toolkit';
@@ -52,19 +53,19 @@ interface Reader {
 /** The main screen, the chapter's lessons (unless `withLessons` is false) and the reader. */
 function openReader(
   lesson: Lesson,
-  { audio = narration(), withLessons = true, openWordSheet = vi.fn() } = {},
+  { audio = narration(), withLessons = true, openWordSheet = vi.fn(), offset = 0 } = {},
 ): Reader {
   const navigator = new Navigator({ initial: fakePage(mainBodyLayerName), onExitRequest: vi.fn() });
   if (withLessons) void navigator.push(fakePage(lessonsLayerName));
   void navigator.push(fakePage(lessonPageLayerName));
   const state = new LessonPageState({
     lesson,
-    offset: 0,
     navigator,
     layerId: navigator.top!.id,
     sessionVariables: session,
     narration: audio,
     openWordSheet,
+    offset,
   });
   return { state, navigator, names: () => navigator.layers.map((layer) => layer.name) };
 }
@@ -73,6 +74,38 @@ const lesson = (id: number) => Content.getLessonById(id);
 /** Lets every pending promise step run (the writes, the review, the pops). */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const lastStudyWrites = () => logged.texts().filter((line) => line === '[INFO] last study Updated');
+
+describe('the app going to the background in a lesson', () => {
+  it('stores the reading place as leaving would, without marking the lesson read', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    const { state, names } = openReader(lesson(11), { offset: 120 });
+    const stop = state.storePlaceInBackground(lifecycle);
+    // Before the view has scrolled, the place is the one the page opened at.
+    lifecycle.change('paused');
+    await settle();
+    expect([session.lastLessonId, session.lastOffset]).toEqual([11, 120]);
+
+    state.onScroll(980, 1000);
+    lifecycle.change('resumed');
+    await settle();
+    expect(lastStudyWrites()).toHaveLength(1);
+    lifecycle.change('detached');
+    await settle();
+    expect([session.lastLessonId, session.lastOffset]).toEqual([11, 980]);
+    expect(session.completedLessons).toEqual({});
+    expect(names()).toContain(lessonPageLayerName);
+
+    // Once the lesson is left, leaving alone decides what is stored.
+    state.backArrow();
+    await settle();
+    lifecycle.change('paused');
+    stop();
+    lifecycle.change('detached');
+    await settle();
+    expect(lastStudyWrites()).toHaveLength(3);
+    expect([session.lastLessonId, session.lastOffset]).toEqual([12, 0]);
+  });
+});
 
 describe('leaving a lesson', () => {
   it('that is not done keeps it as the target at its offset and removes only the reader', async () => {

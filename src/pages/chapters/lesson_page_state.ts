@@ -2,6 +2,7 @@
 // font panel, the floating player's place, and the leave steps that store the completed lesson
 // and the next study target before the page goes.
 import { logUsageEvent } from '../../global/helpers/usage_events';
+import type { AppLifecycle } from '../../platform/app_lifecycle';
 import { log } from '../../platform/logger';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Navigator } from '../../toolkit/navigator';
@@ -105,7 +106,8 @@ export class LessonPageState extends ChangeNotifier {
   private readonly options: LessonPageStateOptions;
   private readonly services: LessonStudyServices;
   private markup: LessonMarkup | null = null;
-  private scrollOffset = 0;
+  /** Until the view scrolls, the place is the one the page opened at. */
+  private scrollOffset: number;
   private bottomInset = 0;
   private leaving: Promise<void> | null = null;
   private ownSheetOpener: ((definition: string, word: string) => void) | null = null;
@@ -116,6 +118,7 @@ export class LessonPageState extends ChangeNotifier {
     this.services = options.services ?? appLessonStudyServices;
     this.lesson = options.lesson;
     this.startOffset = options.offset;
+    this.scrollOffset = options.offset;
     this.lessonIndex = this.lesson.getLessonIndexInChapter();
     this.lessonNumber = this.lessonIndex + 1;
     this.isLastLessonOfTheChapter = this.lesson.isLastLessonInTheChapter();
@@ -249,6 +252,27 @@ export class LessonPageState extends ChangeNotifier {
   toggleTheme(): void {
     const session = this.options.sessionVariables;
     session.activeTheme = session.activeTheme === THEME.dark ? THEME.light : THEME.dark;
+  }
+
+  /**
+   * While the page is shown, the reading place is stored whenever the app goes to the
+   * background or is put away: the phone may end the app there without the lesson being left.
+   */
+  storePlaceInBackground(lifecycle: AppLifecycle): () => void {
+    return lifecycle.addObserver((state) => {
+      if (state !== 'resumed') this.storePlace();
+    });
+  }
+
+  /**
+   * Stores this lesson at the current offset as the study position, as leaving a lesson that
+   * is not done stores it; nothing is marked as read.
+   */
+  storePlace(): void {
+    if (this.leaving !== null || this.markupError !== null) return;
+    void this.options.sessionVariables.upDate({
+      lastSession: { offset: this.scrollOffset, lessonId: this.lesson.id },
+    });
   }
 
   // ---- leaving
