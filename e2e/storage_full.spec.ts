@@ -95,6 +95,12 @@ test('the notice stays while progress waits for room; the next change stores it,
   await page.goBack();
   await expect(notice(page)).toBeVisible();
   await expect(notice(page).getByRole('button')).toHaveCount(0);
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `/tmp/shots/storage_full_${theme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 
   await freeStorage(page);
   await page.getByText('Learning with a Supervisor').click();
