@@ -14,10 +14,9 @@ import {
 import { SessionVariables } from './global/data/session_variables';
 import { installErrorGuard, recordUncaught, rootErrorOptions } from './global/helpers/error_guard';
 import { platform } from './platform';
-import { BrowserAppLifecycle } from './platform/app_lifecycle';
 import { registerServiceWorker } from './pwa/register_service_worker';
 import { Navigator, NavigatorHost } from './toolkit';
-import { StorageFullNotice } from './widgets/dialogs/storage_full_notice';
+import { StorageFullNoticeSlot } from './widgets/dialogs/storage_full_notice_slot';
 import { Main, MAIN_LAYER_NAME } from './main_view';
 // The study pages plug themselves in when they load.
 import './pages/chapters/chapter_pages';
@@ -39,8 +38,6 @@ async function startApp(): Promise<void> {
   // 5. The narration handler behind the background audio service, made when a page that
   // narrates first asks for it.
   const sessionVariables = new SessionVariables();
-  // What a full store refused is written again before the app may be ended in the background.
-  sessionVariables.storeWhenPutAway(new BrowserAppLifecycle());
   const audioHandler = new AudioServiceSlot({ sessionVariables, rootContext: rootNavigator });
   // 6. The view tree. Phones let speech start on its own only after a first tap has opened it.
   platform.speech.primeOnFirstTap(document);
@@ -60,7 +57,7 @@ async function startApp(): Promise<void> {
     <StrictMode>
       <AppObjectsProvider objects={objects}>
         <NavigatorHost navigator={navigator} />
-        <StorageFullNotice session={sessionVariables} />
+        <StorageFullNoticeSlot session={sessionVariables} />
       </AppObjectsProvider>
     </StrictMode>,
   );

@@ -54,11 +54,11 @@ export interface PreferencesStore {
   /** Every key of this app's namespace, without the namespace prefix. */
   getKeys(): string[];
   /**
-   * Reads the keys again from where they are kept, so that what another window of the app
-   * wrote since is seen before a write builds on it; each key that changed is told to the
-   * outside-change listeners.
+   * Reads the key again from where it is kept, so that what another window of the app wrote
+   * since is seen before a write builds on it: gives the value it replaced (null: none), or
+   * undefined when nothing changed. The outside-change listeners are not told of it.
    */
-  reread(keys: readonly string[]): void;
+  reread(key: string): StoredPreferenceValue | undefined;
   /** Tells the listener of every key that another window changes; the result removes it. */
   onOutsideChange(listener: OutsideChangeListener): () => void;
 }

@@ -153,8 +153,10 @@ describe('preferences on localStorage', () => {
     expect(store.getInt('cardsPerRound')).toBe(25);
     expect(told).toEqual([['cardsPerRound', 15]]);
 
-    // Read again before a write: the change is seen before its event arrives, and told once.
-    store.reread(['mode']);
+    // Read again before a write: the change is seen before its event arrives, told by what it
+    // replaced, and not told again by the event.
+    expect(store.reread('mode')).toBeNull();
+    expect(store.reread('mode')).toBeUndefined();
     storageEvent('velkin.mode');
     expect(store.getString('mode')).toBe('Car');
     // The storage cleared: every key is read again.
@@ -163,7 +165,6 @@ describe('preferences on localStorage', () => {
     expect(store.getKeys()).toEqual([]);
     expect(told).toEqual([
       ['cardsPerRound', 15],
-      ['mode', null],
       ['cardsPerRound', 25],
       ['mode', 'Car'],
     ]);

@@ -47,20 +47,8 @@ export interface PreferenceBackend {
   watch?(changed: (key: string | null) => void): void;
 }
 
-function sameEntry(a: StoredEntry | undefined, b: StoredEntry | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  if (a.type === 'unreadable' || b.type === 'unreadable') return a.type === b.type;
-  if (a.type !== b.type) return false;
-  const [x, y] = [a.value, b.value];
-  if (typeof x !== 'object' || typeof y !== 'object') return x === y;
-  return x.length === y.length && x.every((item, index) => item === y[index]);
-}
-
-function valueOf(entry: StoredEntry | undefined): StoredPreferenceValue {
-  if (entry === undefined || entry.type === 'unreadable') return null;
-  const value = entry.value;
-  return typeof value === 'object' ? [...value] : value;
-}
+const sameEntry = (a: StoredEntry | undefined, b: StoredEntry | undefined): boolean =>
+  JSON.stringify(a) === JSON.stringify(b);
 
 /** Why a value cannot be stored under its type, or null when it can. */
 export function invalidValueReason(entry: PreferenceEntry): string | null {
@@ -91,7 +79,13 @@ export class TypedPreferences implements PreferencesStore {
     private readonly backend: PreferenceBackend | null = null,
   ) {
     this.entries = new Map(entries);
-    backend?.watch?.((key) => this.reread(key === null ? this.getKeys() : [key]));
+    backend?.watch?.((changed) => {
+      for (const key of changed === null ? this.getKeys() : [changed]) {
+        const previous = this.reread(key);
+        if (previous === undefined) continue;
+        for (const listener of [...this.outsideListeners]) listener(key, previous);
+      }
+    });
   }
 
   /** Stores one entry (null removes the key); throws when the write fails. */
@@ -159,25 +153,22 @@ export class TypedPreferences implements PreferencesStore {
     return [...this.entries.keys()];
   }
 
-  reread(keys: readonly string[]): void {
+  reread(key: string): StoredPreferenceValue | undefined {
     const read = this.backend?.read;
-    if (read === undefined) return;
-    for (const key of keys) this.takeOutsideEntry(key, read.call(this.backend, key));
+    if (read === undefined) return undefined;
+    const entry = read.call(this.backend, key);
+    const previous = this.entries.get(key);
+    if (sameEntry(previous, entry ?? undefined)) return undefined;
+    if (entry === null) this.entries.delete(key);
+    else this.entries.set(key, entry);
+    return (
+      previous?.type === 'unreadable' ? null : (previous?.value ?? null)
+    ) as StoredPreferenceValue;
   }
 
   onOutsideChange(listener: OutsideChangeListener): () => void {
     this.outsideListeners.add(listener);
     return () => this.outsideListeners.delete(listener);
-  }
-
-  /** Takes what another window stored under the key, and tells the listeners if it changed. */
-  protected takeOutsideEntry(key: string, entry: StoredEntry | null): void {
-    const previous = this.entries.get(key);
-    if (sameEntry(previous, entry ?? undefined)) return;
-    if (entry === null) this.entries.delete(key);
-    else this.entries.set(key, entry);
-    const before = valueOf(previous);
-    for (const listener of [...this.outsideListeners]) listener(key, before);
   }
 
   private read(key: string, expected: PreferenceType): PreferenceEntry['value'] | null {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../../platform';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle';
+import { retryDelayMs } from './waiting_writes';
 import { pref, type MemoryPlatform } from '../../platform/memory_platform';
 import type { StoredEntry } from '../../platform/typed_preferences';
 import { COLOR, setCurrentColorTheme, THEME } from '../colors';
@@ -42,6 +43,10 @@ function countNotices(session: SessionVariables): () => number {
 }
 
 const json = (value: unknown) => pref.text(JSON.stringify(value));
+/** Lets the promise steps that are already due run, and nothing queued as a task or timer. */
+const microtasks = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
 const stored = (key: string) => mem.preferences.entry(key);
 const warning = '[warning] failed to write value to shared preferences: ';
 
@@ -603,18 +608,24 @@ describe('a full preferences store', () => {
     async (state) => {
       const { session } = await load();
       const lifecycle = new FakeAppLifecycle();
-      session.storeWhenPutAway(lifecycle);
+      session.retryLifecycle = lifecycle;
       mem.preferences.failWrites(undefined, 'full');
       await session.upDate(progressUpdate);
       mem.preferences.stopFailingWrites();
+      // What the retries use has loaded meanwhile, as it has in the app.
+      await import('./other_windows');
+      await import('./waiting_writes');
+      await microtasks();
 
       lifecycle.change('resumed');
+      await microtasks();
       expect(stored('lastStudy')).toBeUndefined();
-      // Within the event's own turn: the page may be gone after it.
+      // Within the event's own turn, with no task or timer after it: the page may be gone then.
       lifecycle.change(state);
+      await microtasks();
       expect(stored('lastStudy')).toEqual(json({ offset: 310.5, lessonId: 42 }));
       expect(stored('completedLessons')).toEqual(json({ '4': [41] }));
-      await vi.waitFor(() => expect(session.storageFullNoticeDue).toBe(false));
+      expect(session.storageFullNoticeDue).toBe(false);
     },
   );
 
@@ -624,12 +635,12 @@ describe('a full preferences store', () => {
       const { session } = await load();
       mem.preferences.failWrites(undefined, 'full');
       await session.upDate(progressUpdate);
-      await vi.advanceTimersByTimeAsync(SessionVariables.retryDelayMs);
+      await vi.advanceTimersByTimeAsync(retryDelayMs);
       expect(session.storageFullNoticeDue).toBe(true);
 
       mem.preferences.stopFailingWrites();
       const notices = countNotices(session);
-      await vi.advanceTimersByTimeAsync(SessionVariables.retryDelayMs);
+      await vi.advanceTimersByTimeAsync(retryDelayMs);
       expect(stored('lastStudy')).toEqual(json({ offset: 310.5, lessonId: 42 }));
       expect(session.storageFullNoticeDue).toBe(false);
       expect(notices()).toBe(1);

@@ -8,7 +8,6 @@ import type { AppLifecycle } from '../../platform/app_lifecycle';
 import {
   isStorageFull,
   PreferenceWriteError,
-  storedValue,
   type PreferencesStore,
   type StoredPreferenceValue,
 } from '../../platform/preferences';
@@ -17,18 +16,29 @@ import { currentColorTheme, setCurrentColorTheme, type THEME } from '../colors';
 import { LeitnerStreaks } from '../core/leitner_streaks';
 import type { LuminthBanner } from '../core/luminth_banner';
 import { formatDateTime, parseDateTime } from '../dates';
-import {
-  bookmarkedCardsRecord,
-  bookmarkedQuestionsRecord,
-  completedLessonsRecord,
-  examResultsRecord,
-  flashCardHistoryRecord,
-  quizAnswersRecord,
-  seenBannerIdsRecord,
-  sharedRecords,
-  streakRecord,
-  type SharedRecord,
-} from './shared_records';
+
+type OtherWindows = typeof import('./other_windows');
+let otherWindowsLoad: Promise<OtherWindows> | null = null;
+
+/** The taking in of other windows' values, loaded the first time one differs. */
+function loadOtherWindows(): Promise<OtherWindows> {
+  otherWindowsLoad ??= import('./other_windows').catch((error: unknown) => {
+    otherWindowsLoad = null;
+    throw error;
+  });
+  return otherWindowsLoad;
+}
+
+/** The preference keys of the values with many entries. */
+export type SharedKey =
+  | 'completedLessons'
+  | 'quizAnswers'
+  | 'examResults'
+  | 'flashCardHistoryNew'
+  | 'flashCardStreaks'
+  | 'seenBannerIds'
+  | 'bookmarkedCards'
+  | 'bookmarkedQuestions';
 
 // ---- pages of the main screen
 
@@ -136,7 +146,7 @@ export const loadSuccessCode = 33;
 export const lessonFontSizeRange = { min: 16, max: 28 } as const;
 
 /** A stored text size within the slider's range: one far outside it would hide every lesson. */
-function clampedFontSize(size: number): number {
+export function clampedFontSize(size: number): number {
   return Math.min(lessonFontSizeRange.max, Math.max(lessonFontSizeRange.min, size));
 }
 const testDateFailedMessage = 'init pTdate failed';
@@ -270,13 +280,6 @@ function jsonText(key: string, value: unknown): string {
   }
 }
 
-function sameStoredValue(a: StoredPreferenceValue, b: StoredPreferenceValue): boolean {
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, index) => item === b[index]);
-  }
-  return a === b;
-}
-
 // ---- errors as text
 
 function errorText(error: unknown): string {
@@ -336,14 +339,13 @@ function flagStep(field: FlagField, logLine: string): UpdateStep {
 
 /** A map stored as JSON whose given members join or replace those in memory. */
 function mergedMapStep(field: 'quizAnswers' | 'examResults', logLine: string): UpdateStep {
-  const record = field === 'quizAnswers' ? quizAnswersRecord : examResultsRecord;
   return {
     field,
     logLine,
     async apply(session, value, store) {
       const mine = { ...session[field], ...checkedObject(field, value) };
-      const merged = session.withOtherWindows(store, record, mine);
-      await session.writeShared(store, record, merged);
+      const merged = await session.withOtherWindows(store, field, mine);
+      await session.writeShared(store, field, merged);
       session[field] = merged;
     },
   };
@@ -357,7 +359,6 @@ function integerListStep(
   field: 'bookmarkedCards' | 'bookmarkedQuestions',
   logLine: string,
 ): UpdateStep {
-  const record = field === 'bookmarkedCards' ? bookmarkedCardsRecord : bookmarkedQuestionsRecord;
   return {
     field,
     logLine,
@@ -365,9 +366,9 @@ function integerListStep(
       checkedIntegerTexts(field, value);
       const given = value as number[];
       const mine = [...given];
-      const merged = session.withOtherWindows(store, record, mine);
-      await session.writeShared(store, record, merged);
-      if (merged !== mine) record.adopt(session, merged, given);
+      const merged = await session.withOtherWindows(store, field, mine);
+      await session.writeShared(store, field, merged);
+      if (merged !== mine) await session.adoptMerged(field, merged, given);
     },
   };
 }
@@ -425,10 +426,18 @@ export class SessionVariables extends ChangeNotifier {
    * are retried at the next `upDate`, when the app goes to the background or is put away, and
    * every few seconds while any wait.
    */
-  private readonly pendingWrites = new Map<string, (store: PreferencesStore) => Promise<void>>();
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The key whose value this window is reading again before it writes it. */
-  private rereading: string | null = null;
+  readonly pendingWrites = new Map<string, (store: PreferencesStore) => Promise<void>>();
+  /** Whether the retries of values that wait for room are under way (waiting_writes.ts). */
+  private retrying = false;
+  /** The app's lifecycle that the retries follow; the browser's unless a test gives one. */
+  retryLifecycle: AppLifecycle | undefined;
+  /** The keys whose values this window is merging before it writes them. */
+  readonly merging = new Set<string>();
+  /**
+   * Keys that another window changed before this window took the change in, with what the
+   * store held when memory was last in step with it.
+   */
+  readonly untaken = new Map<string, StoredPreferenceValue>();
 
   // ---- class-wide theme and the preferences store
 
@@ -712,7 +721,14 @@ export class SessionVariables extends ChangeNotifier {
         `[warning] the preferences store is full; kept in memory until it has room: ${[...this.pendingWrites.keys()].join(', ')}`,
       );
     }
-    this.keepRetrying();
+    if (!allStored && !this.retrying) {
+      this.retrying = true;
+      import('./waiting_writes').then(
+        (module) =>
+          module.retryWhileWaiting(this, () => (this.retrying = false), this.retryLifecycle),
+        () => (this.retrying = false),
+      );
+    }
     this.notifyListeners();
     return allStored;
   }
@@ -722,25 +738,11 @@ export class SessionVariables extends ChangeNotifier {
     return this.pendingWrites.size > 0;
   }
 
-  /**
-   * Writes again what a full store refused before; what it still refuses stays pending. Every
-   * write is handed to the store before the first is awaited, so that all of them are done
-   * within the caller's turn (the page may be gone after it).
-   */
+  /** Writes again what a full store refused before; what it still refuses stays pending. */
   private async retryPendingWrites(store: PreferencesStore): Promise<void> {
-    const attempts = [...this.pendingWrites].map(([key, write]) => {
+    for (const [key, write] of [...this.pendingWrites]) {
       try {
-        return [key, write(store)] as const;
-      } catch (error) {
-        return [
-          key,
-          Promise.reject(error instanceof Error ? error : new Error(String(error))),
-        ] as const;
-      }
-    });
-    for (const [key, attempt] of attempts) {
-      try {
-        await attempt;
+        await write(store);
         this.pendingWrites.delete(key);
         log(`[INFO] "${key}" is stored now`);
       } catch (error) {
@@ -751,43 +753,7 @@ export class SessionVariables extends ChangeNotifier {
     }
   }
 
-  /** Writes what waits for room now, outside a batch; the listeners hear when it is stored. */
-  private retryNow(): void {
-    const store = SessionVariables._sharedPrefInstance;
-    if (store === null || this.pendingWrites.size === 0) return;
-    void this.retryPendingWrites(store).then(() => {
-      this.keepRetrying();
-      if (this.pendingWrites.size === 0) this.notifyListeners();
-    });
-  }
-
-  /** While values wait for room, one retry is always due a few seconds on. */
-  private keepRetrying(): void {
-    if (this.pendingWrites.size === 0) {
-      if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-      this.retryTimer = null;
-      return;
-    }
-    this.retryTimer ??= setTimeout(() => {
-      this.retryTimer = null;
-      this.retryNow();
-    }, SessionVariables.retryDelayMs);
-  }
-
-  /** The pause between two retries of values that wait for room. */
-  static readonly retryDelayMs = 5_000;
-
-  /**
-   * Values that wait for room are also written when the app goes to the background and when
-   * the page is put away (closed, reloaded, ended by the phone): after that, memory is gone.
-   */
-  storeWhenPutAway(lifecycle: AppLifecycle): () => void {
-    return lifecycle.addObserver((state) => {
-      if (state !== 'resumed') this.retryNow();
-    });
-  }
-
-  // ---- values that other windows of the app store
+  // ---- values that other windows of the app store (other_windows.ts takes them in)
 
   /**
    * Takes what other windows of the app store into memory from now on, and tells the listeners,
@@ -795,87 +761,57 @@ export class SessionVariables extends ChangeNotifier {
    */
   private followOtherWindows(store: PreferencesStore): void {
     store.onOutsideChange((key, previous) => {
-      if (key !== this.rereading) this.takeOutsideValue(store, key, previous);
+      if (this.merging.has(key)) return;
+      if (!this.untaken.has(key)) this.untaken.set(key, previous);
+      // Without the module the change waits, and the key's next write takes it in.
+      loadOtherWindows().then(
+        (module) => module.takeOutsideValues(this, store),
+        () => undefined,
+      );
     });
   }
 
-  private takeOutsideValue(
-    store: PreferencesStore,
-    key: string,
-    previous: StoredPreferenceValue,
-  ): void {
-    try {
-      const record = sharedRecords.get(key) as SharedRecord<unknown> | undefined;
-      if (record !== undefined) {
-        const theirs = record.decode(storedValue(store, key));
-        // Gone or unreadable there: this window keeps its own, and its next write restores it.
-        if (theirs === null) return;
-        this.takeTheirs(record, record.decode(previous) ?? record.empty(), theirs);
-      } else {
-        const take = SessionVariables.outsideSettings[key];
-        if (take === undefined || !store.containsKey(key)) return;
-        take(this, store);
-        // The other window wrote later than this one's refused write: the later write wins.
-        this.pendingWrites.delete(key);
-      }
-    } catch (error) {
-      log(`[warning] could not take "${key}" from another window: ${errorText(error)}`);
-      return;
-    }
-    this.notifyListeners();
+  /**
+   * `mine` with what other windows stored under the key since this window last read or wrote
+   * it (memory takes their changes too); `mine` itself, at once, when they stored nothing new.
+   * The key is read again first, so that a change whose notice has not arrived yet is not
+   * written over.
+   */
+  withOtherWindows<T>(store: PreferencesStore, key: SharedKey, mine: T): T | Promise<T> {
+    const previous = store.reread(key);
+    const before = this.untaken.has(key) ? this.untaken.get(key)! : previous;
+    // The common case, one window: nothing new under the key, nothing to decode.
+    if (before === undefined) return mine;
+    this.merging.add(key);
+    return loadOtherWindows().then(
+      (module) => module.mergeWithTheirs(this, store, key, before, mine),
+      () => {
+        // Without the module this window's own write goes on, as with one window.
+        this.merging.delete(key);
+        return mine;
+      },
+    );
   }
 
-  /** Lays what this window holds of a shared value over what another window stored. */
-  private takeTheirs<T>(record: SharedRecord<T>, base: T, theirs: T): void {
-    record.adopt(this, record.merge(base, record.memory(this), theirs));
+  /** Makes a merged value the record's own (in `own` for the values that callers hand in). */
+  async adoptMerged(key: SharedKey, merged: unknown, own?: unknown): Promise<void> {
+    (await loadOtherWindows()).adoptMerged(this, key, merged, own);
   }
 
   /**
-   * `mine` with what other windows stored under the record's key since this window last read
-   * or wrote it (the record in memory takes their changes too); `mine` itself when they stored
-   * nothing new. The store is read again first, so that a change whose notice has not arrived
-   * yet is not written over.
+   * Writes a value with many entries in its stored form. When the store is full, the retry
+   * writes memory's value as it is then, merged again with what other windows stored meanwhile.
    */
-  withOtherWindows<T>(store: PreferencesStore, record: SharedRecord<T>, mine: T): T {
-    const key = record.key;
-    const before = storedValue(store, key);
-    this.rereading = key;
-    try {
-      store.reread([key]);
-    } finally {
-      this.rereading = null;
-    }
-    const now = storedValue(store, key);
-    // The common case, one window: the texts are compared, nothing is decoded.
-    if (sameStoredValue(now, before)) return mine;
-    const theirs = record.decode(now);
-    if (theirs === null) return mine;
-    const from = record.decode(before) ?? record.empty();
-    try {
-      this.takeTheirs(record, from, theirs);
-      return record.merge(from, mine, theirs);
-    } catch (error) {
-      // What this window cannot read of theirs does not stop its own write.
-      log(`[warning] could not take "${key}" from another window: ${errorText(error)}`);
-      return mine;
-    }
-  }
-
-  /**
-   * Writes a shared value in its stored form. When the store is full, the retry writes the
-   * record's value as it is then, merged again with what other windows stored meanwhile.
-   */
-  async writeShared<T>(store: PreferencesStore, record: SharedRecord<T>, value: T): Promise<void> {
-    const key = record.key;
-    await (record.form === 'json'
-      ? store.setString(key, jsonText(key, value))
-      : store.setStringList(key, checkedIntegerTexts(key, value)));
+  async writeShared(store: PreferencesStore, key: SharedKey, value: unknown): Promise<void> {
+    await (Array.isArray(value)
+      ? store.setStringList(key, checkedIntegerTexts(key, value))
+      : store.setString(key, jsonText(key, value)));
+    // Until the merging retry is in place (and without it) the value as written is retried.
     if (this.pendingWrites.has(key)) {
-      this.pendingWrites.set(key, async (target) => {
-        const merged = this.withOtherWindows(target, record, record.memory(this));
-        await this.writeShared(target, record, merged);
-        record.adopt(this, merged);
-      });
+      loadOtherWindows().then(
+        (module) => module.retryMerged(this, key),
+        () => undefined,
+      );
     }
   }
 
@@ -905,7 +841,7 @@ export class SessionVariables extends ChangeNotifier {
       getStringList: (key) => store.getStringList(key),
       containsKey: (key) => store.containsKey(key),
       getKeys: () => store.getKeys(),
-      reread: (keys) => store.reread(keys),
+      reread: (key) => store.reread(key),
       onOutsideChange: (listener) => store.onOutsideChange(listener),
       remove: (key) => store.remove(key),
       setBool: kept<boolean>((target, key, value) => target.setBool(key, value)),
@@ -917,41 +853,6 @@ export class SessionVariables extends ChangeNotifier {
       ),
     };
   }
-
-  /**
-   * How a setting or the last study position that another window stored reaches memory (the
-   * later write wins). Left out: what describes this window's own loaded content (its version,
-   * the first download), the migration flag (memory changes at the next start) and the values
-   * that are only stored.
-   */
-  private static readonly outsideSettings: Readonly<
-    Record<string, (session: SessionVariables, store: PreferencesStore) => void>
-  > = {
-    onboardingCompleted: (s, p) => (s.onboardingCompleted = p.getBool('onboardingCompleted')!),
-    hapticFeedBack: (s, p) => (s.hapticFeedBack = p.getBool('hapticFeedBack')!),
-    autoReadFlashCards: (s, p) => (s.autoReadFlashCards = p.getBool('autoReadFlashCards')!),
-    autoSetTheme: (s, p) => (s.autoSetTheme = p.getBool('autoSetTheme')!),
-    userHasRatedApp: (s, p) => (s.userHasRatedApp = p.getBool('userHasRatedApp')!),
-    speechMarksEnabled: (s, p) => (s.speechMarksEnabled = p.getBool('speechMarksEnabled')!),
-    testDate: (s, p) => (s.testDate = parseDateTime(p.getString('testDate')!)),
-    mode: (s, p) => (s.mode = p.getString('mode')!),
-    activeChapterId: (s, p) => (s.activeChapterId = p.getInt('activeChapterId')!),
-    primaryFontSize: (s, p) => (s._fontSize = clampedFontSize(p.getDouble('primaryFontSize')!)),
-    audioReadBackSpeed: (s, p) => (s.audioReadBackSpeed = p.getDouble('audioReadBackSpeed')!),
-    cardsPerRound: (s, p) => (s._cardsPerRound = p.getInt('cardsPerRound')!),
-    requestReviewProbabilities: (s, p) =>
-      (s._requestReviewProbabilities = decodeObject(
-        p.getString('requestReviewProbabilities')!,
-        'requestReviewProbabilities',
-      )),
-    lastStudy: (s, p) => {
-      const lastStudy = decodeObject(p.getString('lastStudy')!, 'lastStudy');
-      const offset = storedMember(lastStudy, 'offset', 0.0, isReal, 'a real number');
-      const lessonId = storedMember(lastStudy, 'lessonId', -2, isInteger, 'an integer');
-      s.lastOffset = offset;
-      s.lastLessonId = lessonId;
-    },
-  };
 
   private static readonly updateSteps: readonly UpdateStep[] = [
     flagStep('initDownload', '[INFO] init download Updated'),
@@ -1009,8 +910,8 @@ export class SessionVariables extends ChangeNotifier {
           ...session.completedLessons,
           [chapter]: lessons.includes(lessonId) ? lessons : [...lessons, lessonId],
         };
-        const merged = session.withOtherWindows(store, completedLessonsRecord, next);
-        await session.writeShared(store, completedLessonsRecord, merged);
+        const merged = await session.withOtherWindows(store, key, next);
+        await session.writeShared(store, key, merged);
         session.completedLessons = merged;
       },
     },
@@ -1056,12 +957,12 @@ export class SessionVariables extends ChangeNotifier {
       logLine: '[INFO] flashcard history Updated',
       async apply(session, value, store) {
         // The caller passes the record's own map, which takes in what other windows stored.
-        const given = checkedObject('flashCardHistoryNew', value);
-        const record = flashCardHistoryRecord;
+        const key = 'flashCardHistoryNew';
+        const given = checkedObject(key, value);
         const mine = { ...given };
-        const merged = session.withOtherWindows(store, record, mine);
-        await session.writeShared(store, record, merged);
-        if (merged !== mine) record.adopt(session, merged, given);
+        const merged = await session.withOtherWindows(store, key, mine);
+        await session.writeShared(store, key, merged);
+        if (merged !== mine) await session.adoptMerged(key, merged, given);
       },
     },
     {
@@ -1069,8 +970,8 @@ export class SessionVariables extends ChangeNotifier {
       logLine: '[INFO] seen banner ids  Updated',
       async apply(session, value, store) {
         checkedIntegerTexts('seenBannerIds', value);
-        const merged = session.withOtherWindows(store, seenBannerIdsRecord, value as number[]);
-        await session.writeShared(store, seenBannerIdsRecord, merged);
+        const merged = await session.withOtherWindows(store, 'seenBannerIds', value as number[]);
+        await session.writeShared(store, 'seenBannerIds', merged);
         session.seenBannerIds = merged;
       },
     },
@@ -1118,21 +1019,11 @@ export class SessionVariables extends ChangeNotifier {
             ? error
             : new PreferenceWriteError(key, error);
         }
-        let merged = session.withOtherWindows(store, streakRecord, mine);
-        let record = value;
-        if (merged !== mine) {
-          try {
-            // Another window counted cards too: the record takes its counts as well.
-            record = LeitnerStreaks.fromJson(merged);
-            record.counter = value.counter;
-            record.place = value.place;
-          } catch (error) {
-            log(`[warning] could not take "${key}" from another window: ${errorText(error)}`);
-            merged = mine;
-          }
-        }
-        await session.writeShared(store, streakRecord, merged);
-        session.flashCardStreaks = record;
+        const merged = await session.withOtherWindows(store, key, mine);
+        await session.writeShared(store, key, merged);
+        // Another window counted cards too: the record takes its counts as well.
+        if (merged === mine) session.flashCardStreaks = value;
+        else await session.adoptMerged(key, merged);
       },
     },
     integerListStep('bookmarkedCards', '[INFO] Bookmarked FlashCards Updated'),

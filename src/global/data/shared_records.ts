@@ -36,8 +36,6 @@ export interface SharedRecord<T> {
   /** The value of an absent key. */
   empty(): T;
   merge(base: T, mine: T, theirs: T): T;
-  /** The record's value in its stored form. */
-  memory(session: SharedFields): T;
   /**
    * Makes `merged` the record's value. Values that callers change in place are changed in
    * place: in `own` when given (the object a caller handed to the batch writer).
@@ -91,7 +89,6 @@ function replacedMap(
     decode: decodeJson,
     empty: () => ({}),
     merge,
-    memory: (session) => session[field],
     adopt: (session, merged) => {
       session[field] = merged;
     },
@@ -108,7 +105,6 @@ function idList(
     decode: decodeIntegers,
     empty: () => [],
     merge: mergeIdList,
-    memory: (session) => session[field],
     adopt: (session, merged, own) => {
       // The seen banners are replaced; the bookmark lists are the callers' own, changed in place.
       if (field === 'seenBannerIds') session.seenBannerIds = merged;
@@ -120,33 +116,31 @@ function idList(
   };
 }
 
-export const completedLessonsRecord = replacedMap(
+const completedLessonsRecord = replacedMap(
   'completedLessons',
   'completedLessons',
   mergeCompletedLessons,
 );
-export const quizAnswersRecord = replacedMap('quizAnswers', 'quizAnswers', mergeQuizAnswers);
-export const examResultsRecord = replacedMap('examResults', 'examResults', (base, mine, theirs) =>
+const quizAnswersRecord = replacedMap('quizAnswers', 'quizAnswers', mergeQuizAnswers);
+const examResultsRecord = replacedMap('examResults', 'examResults', (base, mine, theirs) =>
   mergeByKey(base, mine, theirs),
 );
 
-export const flashCardHistoryRecord: SharedRecord<JsonMap> = {
+const flashCardHistoryRecord: SharedRecord<JsonMap> = {
   key: 'flashCardHistoryNew',
   form: 'json',
   decode: decodeJson,
   empty: () => ({}),
   merge: (base, mine, theirs) => mergeByKey(base, mine, theirs),
-  memory: (session) => session.flashCardHistory,
   adopt: (session, merged, own) => replaceEntries(own ?? session.flashCardHistory, merged),
 };
 
-export const streakRecord: SharedRecord<JsonMap> = {
+const streakRecord: SharedRecord<JsonMap> = {
   key: 'flashCardStreaks',
   form: 'json',
   decode: decodeJson,
   empty: () => ({}),
   merge: mergeStreakRecords,
-  memory: (session) => session.flashCardStreaks.toJson() as unknown as JsonMap,
   adopt: (session, merged) => {
     const current = session.flashCardStreaks;
     const record = LeitnerStreaks.fromJson(merged);
@@ -157,9 +151,9 @@ export const streakRecord: SharedRecord<JsonMap> = {
   },
 };
 
-export const seenBannerIdsRecord = idList('seenBannerIds', 'seenBannerIds');
-export const bookmarkedCardsRecord = idList('bookmarkedCards', 'bookmarkedCards');
-export const bookmarkedQuestionsRecord = idList('bookmarkedQuestions', 'bookmarkedQuestions');
+const seenBannerIdsRecord = idList('seenBannerIds', 'seenBannerIds');
+const bookmarkedCardsRecord = idList('bookmarkedCards', 'bookmarkedCards');
+const bookmarkedQuestionsRecord = idList('bookmarkedQuestions', 'bookmarkedQuestions');
 
 /** Every shared value by its preference key. */
 export const sharedRecords: ReadonlyMap<string, SharedRecord<JsonMap> | SharedRecord<number[]>> =
