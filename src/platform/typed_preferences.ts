@@ -47,8 +47,12 @@ export interface PreferenceBackend {
   watch?(changed: (key: string | null) => void): void;
 }
 
+/** Whether two entries hold the same; a long text that did not change is not copied to compare. */
 const sameEntry = (a: StoredEntry | undefined, b: StoredEntry | undefined): boolean =>
-  JSON.stringify(a) === JSON.stringify(b);
+  a?.type === b?.type &&
+  ((a as { value?: unknown } | undefined)?.value ===
+    (b as { value?: unknown } | undefined)?.value ||
+    JSON.stringify(a) === JSON.stringify(b));
 
 /** Why a value cannot be stored under its type, or null when it can. */
 export function invalidValueReason(entry: PreferenceEntry): string | null {

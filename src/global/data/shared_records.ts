@@ -29,8 +29,6 @@ export interface SharedFields {
 export interface SharedRecord<T> {
   /** The preference key. */
   readonly key: string;
-  /** Stored as a JSON text, or as a list of integer texts. */
-  readonly form: 'json' | 'integerList';
   /** The stored value, decoded; null when there is none this window can read. */
   decode(stored: StoredPreferenceValue): T | null;
   /** The value of an absent key. */
@@ -85,7 +83,6 @@ function replacedMap(
 ): SharedRecord<JsonMap> {
   return {
     key,
-    form: 'json',
     decode: decodeJson,
     empty: () => ({}),
     merge,
@@ -101,7 +98,6 @@ function idList(
 ): SharedRecord<number[]> {
   return {
     key,
-    form: 'integerList',
     decode: decodeIntegers,
     empty: () => [],
     merge: mergeIdList,
@@ -128,7 +124,6 @@ const examResultsRecord = replacedMap('examResults', 'examResults', (base, mine,
 
 const flashCardHistoryRecord: SharedRecord<JsonMap> = {
   key: 'flashCardHistoryNew',
-  form: 'json',
   decode: decodeJson,
   empty: () => ({}),
   merge: (base, mine, theirs) => mergeByKey(base, mine, theirs),
@@ -137,7 +132,6 @@ const flashCardHistoryRecord: SharedRecord<JsonMap> = {
 
 const streakRecord: SharedRecord<JsonMap> = {
   key: 'flashCardStreaks',
-  form: 'json',
   decode: decodeJson,
   empty: () => ({}),
   merge: mergeStreakRecords,
