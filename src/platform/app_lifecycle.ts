@@ -39,8 +39,8 @@ interface PageHideSource {
 
 /**
  * Follows `visibilitychange` of the page's document and `pagehide` of its window. What must
- * outlive the page is written synchronously in a `detached` observer: nothing queued after
- * the event is sure to run.
+ * outlive the page is written by a `detached` observer within the event's turn (its promise
+ * steps included): a task or timer queued after it may never run.
  */
 export class BrowserAppLifecycle implements AppLifecycle {
   private readonly observers = new Observers();
