@@ -13,7 +13,20 @@ import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { currentColorTheme, setCurrentColorTheme, type THEME } from '../colors';
 import { LeitnerStreaks } from '../core/leitner_streaks';
 import type { LuminthBanner } from '../core/luminth_banner';
+import { logLeftOut, parseIntegerText } from '../core/stored_entries';
 import { formatDateTime, parseDateTime } from '../dates';
+import {
+  lastStudyMember,
+  readCardHistory,
+  readCompletedLessons,
+  readExamResults,
+  readIdList,
+  readQuizAnswers,
+  storedInteger,
+  storedReal,
+} from './stored_records';
+
+export { parseIntegerText };
 
 // ---- pages of the main screen
 
@@ -141,42 +154,9 @@ function decodeObject(text: string, key: string): JsonMap {
   return value;
 }
 
-/**
- * A member of a stored object: its default when absent or null (a migrated last position holds
- * three nulls); another type is an error.
- */
-function storedMember<T>(
-  object: JsonMap,
-  member: string,
-  fallback: T,
-  isValid: (value: unknown) => value is T,
-  kind: string,
-): T {
-  if (!Object.hasOwn(object, member) || object[member] === null) return fallback;
-  const value = object[member];
-  if (!isValid(value)) throw new TypeError(`"${member}" is not ${kind}: ${JSON.stringify(value)}`);
-  return value;
-}
-
 const isReal = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const isInteger = (value: unknown): value is number => Number.isSafeInteger(value);
-
-/** The integer that a text writes in decimal, or null. */
-export function parseIntegerText(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-function integerList(texts: readonly string[], key: string): number[] {
-  return texts.map((text) => {
-    const value = parseIntegerText(text);
-    if (value === null) throw new TypeError(`"${key}" holds "${text}", which is not an integer`);
-    return value;
-  });
-}
 
 // ---- checking values before they are stored
 // A value that the store or the next load could not take back is refused before anything is
@@ -533,22 +513,35 @@ export class SessionVariables extends ChangeNotifier {
       step = 10;
       this.activeChapterId = p.getInt('activeChapterId') ?? 0;
       step = 11;
-      this.completedLessons = decodeObject(
-        p.getString('completedLessons') ?? '{}',
-        'completedLessons',
+      this.completedLessons = readCompletedLessons(
+        decodeObject(p.getString('completedLessons') ?? '{}', 'completedLessons'),
+        logLeftOut('completedLessons'),
       );
       step = 12;
       this._fontSize = clampedFontSize(p.getDouble('primaryFontSize') ?? 18.0);
       step = 13;
       const lastStudy = decodeObject(p.getString('lastStudy') ?? '{}', 'lastStudy');
+      const leftOutOfLastStudy = logLeftOut('lastStudy');
       step = 14;
-      this.lastOffset = storedMember(lastStudy, 'offset', 0.0, isReal, 'a real number');
+      this.lastOffset = lastStudyMember(lastStudy, 'offset', 0.0, storedReal, leftOutOfLastStudy);
       step = 15;
-      this.lastLessonId = storedMember(lastStudy, 'lessonId', -2, isInteger, 'an integer');
+      this.lastLessonId = lastStudyMember(
+        lastStudy,
+        'lessonId',
+        -2,
+        storedInteger,
+        leftOutOfLastStudy,
+      );
       step = 16;
-      this.quizAnswers = decodeObject(p.getString('quizAnswers') ?? '{}', 'quizAnswers');
+      this.quizAnswers = readQuizAnswers(
+        decodeObject(p.getString('quizAnswers') ?? '{}', 'quizAnswers'),
+        logLeftOut('quizAnswers'),
+      );
       step = 17;
-      this.examResults = decodeObject(p.getString('examResults') ?? '{}', 'examResults');
+      this.examResults = readExamResults(
+        decodeObject(p.getString('examResults') ?? '{}', 'examResults'),
+        logLeftOut('examResults'),
+      );
       step = 18;
       this.autoSetTheme = p.getBool('autoSetTheme') ?? true;
       step = 19;
@@ -564,7 +557,10 @@ export class SessionVariables extends ChangeNotifier {
       step = 21;
       const historyText = p.getString('flashCardHistoryNew');
       step = 22;
-      this.flashCardHistory = decodeObject(historyText ?? '{}', 'flashCardHistoryNew');
+      this.flashCardHistory = readCardHistory(
+        decodeObject(historyText ?? '{}', 'flashCardHistoryNew'),
+        logLeftOut('flashCardHistoryNew'),
+      );
       step = 23;
       this.seenBannerIds = (p.getStringList('seenBannerIds') ?? []).map(
         (text) => parseIntegerText(text) ?? 0,
@@ -584,20 +580,20 @@ export class SessionVariables extends ChangeNotifier {
       step = 28;
       this.speechMarksEnabled = p.getBool('speechMarksEnabled') ?? true;
       step = 29;
-      this.flashCardStreaks = LeitnerStreaks.fromJson(
+      this.flashCardStreaks = LeitnerStreaks.fromStoredJson(
         decodeObject(p.getString('flashCardStreaks') ?? '{}', 'flashCardStreaks'),
       );
       step = 30;
-      this.bookmarkedCards = integerList(
+      this.bookmarkedCards = readIdList(
         p.getStringList('bookmarkedCards') ?? [],
-        'bookmarkedCards',
+        logLeftOut('bookmarkedCards'),
       );
       step = 31;
       this._cardsPerRound = p.getInt('cardsPerRound') ?? this._cardsPerRound;
       step = 32;
-      this.bookmarkedQuestions = integerList(
+      this.bookmarkedQuestions = readIdList(
         p.getStringList('bookmarkedQuestions') ?? [],
-        'bookmarkedQuestions',
+        logLeftOut('bookmarkedQuestions'),
       );
       step = loadSuccessCode;
     } catch (error) {
