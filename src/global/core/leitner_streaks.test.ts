@@ -89,7 +89,7 @@ describe('LeitnerStreaks record', () => {
     expect(() => LeitnerStreaks.fromJson(json)).toThrow();
   });
 
-  it.each<[string, Record<string, unknown>, Partial<typeof stored>, number]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, number]>([
     [
       'goal-met days that are no dates',
       { sessions: [...stored.sessions, 'yesterday', 20240304] },

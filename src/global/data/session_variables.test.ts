@@ -145,6 +145,17 @@ describe('SessionVariables load', () => {
     expect(session.speechMarksEnabled).toBe(false);
   });
 
+  it.each([
+    [0, 5],
+    [-4, 5],
+    [31, 30],
+    [22, 22],
+  ])('loads %i cards per round as %i, within the sliders’ range', async (count, loaded) => {
+    const { session, result } = await load({ cardsPerRound: pref.integer(count) });
+    expect(result.status).toBe(true);
+    expect(session.cardsPerRound).toBe(loaded);
+  });
+
   it('fails at step 0 when the store cannot be opened', async () => {
     mem.preferences.cannotOpen = true;
     const session = new SessionVariables();

@@ -133,9 +133,15 @@ export const loadSuccessCode = 33;
 /** The range of the lesson text size that the reader's slider offers. */
 export const lessonFontSizeRange = { min: 16, max: 28 } as const;
 
-/** A stored text size within the slider's range: one far outside it would hide every lesson. */
-function clampedFontSize(size: number): number {
-  return Math.min(lessonFontSizeRange.max, Math.max(lessonFontSizeRange.min, size));
+/** The range of the cards per round that the sliders of the settings and the round opener offer. */
+export const cardsPerRoundRange = { min: 5, max: 30 } as const;
+
+/**
+ * A stored setting within its slider's range: a text size far outside it would hide every
+ * lesson, and a round of no cards (or fewer) would end as soon as it opened.
+ */
+function withinRange(value: number, range: { readonly min: number; readonly max: number }): number {
+  return Math.min(range.max, Math.max(range.min, value));
 }
 const testDateFailedMessage = 'init pTdate failed';
 const userIdKey = 'anonymousUserId';
@@ -518,7 +524,7 @@ export class SessionVariables extends ChangeNotifier {
         logLeftOut('completedLessons'),
       );
       step = 12;
-      this._fontSize = clampedFontSize(p.getDouble('primaryFontSize') ?? 18.0);
+      this._fontSize = withinRange(p.getDouble('primaryFontSize') ?? 18.0, lessonFontSizeRange);
       step = 13;
       const lastStudy = decodeObject(p.getString('lastStudy') ?? '{}', 'lastStudy');
       const leftOutOfLastStudy = logLeftOut('lastStudy');
@@ -589,7 +595,10 @@ export class SessionVariables extends ChangeNotifier {
         logLeftOut('bookmarkedCards'),
       );
       step = 31;
-      this._cardsPerRound = p.getInt('cardsPerRound') ?? this._cardsPerRound;
+      this._cardsPerRound = withinRange(
+        p.getInt('cardsPerRound') ?? this._cardsPerRound,
+        cardsPerRoundRange,
+      );
       step = 32;
       this.bookmarkedQuestions = readIdList(
         p.getStringList('bookmarkedQuestions') ?? [],

@@ -5,6 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
+import { cardsPerRoundRange } from '../../global/data/session_variables';
 import { log } from '../../platform/logger';
 import { describeError } from '../../global/extensions';
 import { FitText, SvgPicture } from '../../toolkit';
@@ -25,8 +26,8 @@ export interface LeitnerOpenCardStackWidgetProps {
   fixedRound: boolean;
 }
 
-export const MIN_CARDS_PER_ROUND = 5;
-export const MAX_CARDS_PER_ROUND = 30;
+export const MIN_CARDS_PER_ROUND = cardsPerRoundRange.min;
+export const MAX_CARDS_PER_ROUND = cardsPerRoundRange.max;
 /** How far the panel reaches below the card when it is out. */
 const PANEL_BAND = 130;
 const sliderLabels = [5, 10, 15, 20, 25, 30];
