@@ -314,18 +314,27 @@ describe('anonymous user id', () => {
     expect(session.userId).not.toBeNull();
   });
 
-  it('lives in memory only when it cannot be stored or read, without failing the load', async () => {
+  it('lives in memory only when it cannot be stored, without failing the load', async () => {
     mem.preferences.failWrites(['anonymousUserId']);
     const unwritable = await load();
     expect(unwritable.result.status).toBe(true);
     expect(unwritable.session.userId).not.toBeNull();
     expect(stored('anonymousUserId')).toBeUndefined();
+  });
 
-    mem.preferences.stopFailingWrites();
-    const unreadable = await load({ anonymousUserId: pref.integer(5) });
-    expect(unreadable.result.status).toBe(true);
-    expect(unreadable.session.userId).toMatch(/^[0-9a-f-]{36}$/);
-    expect(stored('anonymousUserId')).toEqual(pref.integer(5));
+  it.each<[string, StoredEntry]>([
+    ['an integer', pref.integer(5)],
+    ['a list', pref.textList(['id'])],
+    ['an unreadable value', { type: 'unreadable' }],
+  ])('stored as %s is replaced once by a new id, kept from then on', async (_case, bad) => {
+    const first = await load({ anonymousUserId: bad });
+    expect(first.result.status).toBe(true);
+    const id = first.session.userId!;
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(stored('anonymousUserId')).toEqual(pref.text(id));
+    expect((await load()).session.userId).toBe(id);
+    const warnings = logged.texts().filter((line) => line.includes('anonymous user id'));
+    expect(warnings).toHaveLength(1);
   });
 });
 

@@ -621,24 +621,24 @@ export class SessionVariables extends ChangeNotifier {
 
   /**
    * Reads the anonymous user id, or makes one and stores it. This is no step of the load and
-   * cannot fail it: an id that cannot be read or stored is kept in memory for this run only.
+   * cannot fail it: an id that cannot be stored is kept in memory for this run only. A stored
+   * value of another type is no id of ours: a new id is stored over it, once, so that the
+   * installation keeps one id from then on.
    */
   private async loadUserId(store: PreferencesStore | null): Promise<void> {
     try {
       let stored: string | null = null;
-      let readable = store !== null;
       try {
         stored = store?.getString(userIdKey) ?? null;
       } catch (error) {
-        readable = false;
-        log(`[warning] failed to read the anonymous user id: ${errorText(error)}`);
+        log(`[warning] a new anonymous user id replaces the unreadable one: ${errorText(error)}`);
       }
       if (stored !== null && stored.trim() !== '') {
         this.userId = stored;
         return;
       }
       this.userId = newUserId();
-      if (store !== null && readable) await store.setString(userIdKey, this.userId);
+      if (store !== null) await store.setString(userIdKey, this.userId);
     } catch (error) {
       log(`[warning] failed to keep the anonymous user id: ${errorText(error)}`);
     }
