@@ -156,6 +156,18 @@ describe('SessionVariables load', () => {
     expect(session.cardsPerRound).toBe(loaded);
   });
 
+  // The picker offers 2024 to 2028 on 5 March 2024.
+  it.each([
+    ['275760-09-12 00:00:00.000', new Date(2028, 11, 31)],
+    ['2029-01-01 00:00:00.000', new Date(2028, 11, 31)],
+    ['2028-12-31 18:00:00.000', new Date(2028, 11, 31, 18)],
+    ['2019-06-01 00:00:00.000', new Date(2019, 5, 1)],
+  ])('loads the test date %s as %s, no later than the date picker goes', async (text, date) => {
+    const { session, result } = await load({ testDate: pref.text(text) });
+    expect(result).toEqual({ status: true, code: 33, message: '' });
+    expect(session.testDate).toEqual(date);
+  });
+
   it('fails at step 0 when the store cannot be opened', async () => {
     mem.preferences.cannotOpen = true;
     const session = new SessionVariables();

@@ -143,6 +143,23 @@ export const cardsPerRoundRange = { min: 5, max: 30 } as const;
 function withinRange(value: number, range: { readonly min: number; readonly max: number }): number {
   return Math.min(range.max, Math.max(range.min, value));
 }
+
+/** How many years the test-date picker offers, from the current year on. */
+export const testDateYearCount = 5;
+
+/**
+ * A stored test date no later than the last day the date picker offers (31 December of its
+ * last year): one far beyond it would count down millions of days. Earlier dates stay, as a
+ * test date that has passed is shown as such.
+ */
+function withinTestDateRange(date: Date): Date {
+  const lastYear = platform.clock.now().getFullYear() + testDateYearCount - 1;
+  const lastDay = new Date(lastYear, 11, 31);
+  if (date.getTime() < new Date(lastYear + 1, 0, 1).getTime()) return date;
+  log(`[warning] the stored test date ${formatDateTime(date)} reads as ${formatDateTime(lastDay)}`);
+  return lastDay;
+}
+
 const testDateFailedMessage = 'init pTdate failed';
 const userIdKey = 'anonymousUserId';
 
@@ -507,7 +524,7 @@ export class SessionVariables extends ChangeNotifier {
       step = 8;
       if (testDateText !== null) {
         try {
-          this.testDate = parseDateTime(testDateText);
+          this.testDate = withinTestDateRange(parseDateTime(testDateText));
         } catch {
           this.testDate = null;
           message = testDateFailedMessage;
