@@ -24,9 +24,11 @@ function logDismissed(): void {
 
 interface RequestReviewDialogProps {
   sessionVariables: SessionVariables;
+  /** Told of the write of the rated flag, which the dialog's result waits for. */
+  onRated(stored: Promise<void>): void;
 }
 
-function RequestReviewDialog({ sessionVariables }: RequestReviewDialogProps): ReactNode {
+function RequestReviewDialog({ sessionVariables, onRated }: RequestReviewDialogProps): ReactNode {
   useColorTheme();
   const layer = useLayer();
   const dismiss = () => {
@@ -36,7 +38,7 @@ function RequestReviewDialog({ sessionVariables }: RequestReviewDialogProps): Re
   const goToStore = () => {
     dismiss();
     // The flag is stored before the platform is asked: a failing review does not clear it.
-    void sessionVariables.upDate({ userHasRatedApp: true });
+    onRated(sessionVariables.upDate({ userHasRatedApp: true }));
     logUsageEvent('review_action', { source: 'modal' });
     void RateAppHandler.requestReview();
   };
@@ -217,6 +219,7 @@ export class ReUseAbleModals {
   /** Opens "Enjoying the App?" on the root page stack; completes when it closes. */
   static async showRequestReviewDialog(context: StudyContext): Promise<void> {
     const navigator: Navigator = RootModal.rootContext ?? context.navigator;
+    let rated: Promise<void> = Promise.resolve();
     await navigator.push({
       kind: 'dialog',
       label: REVIEW_DIALOG_TITLE,
@@ -226,8 +229,16 @@ export class ReUseAbleModals {
         logDismissed();
         return false;
       },
-      build: () => <RequestReviewDialog sessionVariables={context.sessionVariables} />,
+      build: () => (
+        <RequestReviewDialog
+          sessionVariables={context.sessionVariables}
+          onRated={(stored) => (rated = stored)}
+        />
+      ),
     });
+    // The dialog closes before the flag is written: whoever asks next (the end of the course
+    // right after its last lesson) must already read "rated".
+    await rated;
   }
 
   /** Opens "Send Feedback" on the given page stack and returns at once. */
