@@ -1,6 +1,6 @@
 // The two dialogs that several pages share: "Enjoying the App?", which the review prompt
 // opens, and "Send Feedback", in which the learner reports a problem to the content service.
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { COLOR, THEME } from '../../global/colors';
 import type { SessionVariables } from '../../global/data/session_variables';
 import { RateAppHandler } from '../../global/helpers/rate_app_handler';
@@ -178,21 +178,25 @@ function SendFeedbackDialog({ sessionVariables }: SendFeedbackDialogProps): Reac
         value={state.text}
         readOnly={state.phase !== 'editing'}
         onChange={(event) => state.setText(event.target.value)}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: 100,
-          boxSizing: 'border-box',
-          padding: 10,
-          resize: 'none',
-          border: 'none',
-          borderRadius: 10,
-          fontSize: 16,
-          fontFamily: 'inherit',
-          color: css(COLOR.fg),
-          background: css(dark ? withOpacity(COLOR.grayDarker, 0.4) : COLOR.grayLight),
-          caretColor: css(dark ? WHITE : COLOR.primaryDarker),
-        }}
+        className="field-hint"
+        style={
+          {
+            display: 'block',
+            width: '100%',
+            height: 100,
+            boxSizing: 'border-box',
+            padding: 10,
+            resize: 'none',
+            border: 'none',
+            borderRadius: 10,
+            fontSize: 16,
+            fontFamily: 'inherit',
+            color: css(COLOR.fg),
+            background: css(dark ? withOpacity(COLOR.grayDarker, 0.4) : COLOR.grayLight),
+            caretColor: css(dark ? WHITE : COLOR.primaryDarker),
+            '--field-hint': css(COLOR.gray),
+          } as CSSProperties
+        }
       />
       <CustomGestureDetector
         label={state.phase === 'sending' ? 'Sending' : undefined}
@@ -224,6 +228,7 @@ export class ReUseAbleModals {
       kind: 'dialog',
       label: REVIEW_DIALOG_TITLE,
       barrierDismissible: true,
+      barrierOpacity: 0.75,
       // A tap beside the card or the back action: the dialog closes as "dismissed".
       onBack: () => {
         logDismissed();
