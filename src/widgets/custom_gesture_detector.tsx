@@ -33,6 +33,11 @@ export interface CustomGestureDetectorProps {
   pressed?: boolean;
   /** For elements that open a panel: whether it is open. */
   expanded?: boolean;
+  /**
+   * A list row that holds buttons of its own is a list item, not a button: it takes taps but
+   * no keyboard focus.
+   */
+  role?: 'button' | 'listitem';
   className?: string;
   style?: CSSProperties;
 }
@@ -53,6 +58,7 @@ export function CustomGestureDetector({
   label,
   pressed,
   expanded,
+  role = 'button',
   className,
   style,
 }: CustomGestureDetectorProps): ReactNode {
@@ -144,8 +150,8 @@ export function CustomGestureDetector({
 
   return (
     <div
-      role="button"
-      tabIndex={disabled ? -1 : 0}
+      role={role}
+      tabIndex={role !== 'button' ? undefined : disabled ? -1 : 0}
       aria-disabled={disabled || undefined}
       aria-label={label}
       aria-pressed={pressed}
