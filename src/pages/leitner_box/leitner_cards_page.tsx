@@ -163,7 +163,9 @@ function ListRoundOpener({ config }: { config: LeitnerCardsConfig }): ReactNode 
             : `Start a smart round with ${session.cardsPerRound} flashcards.`
         }
         gradient={[COLOR.secondary, COLOR.secondaryAccent]}
-        image={<SvgPicture asset="assets/flash_cards/smart-round.svg" width={80} height={80} />}
+        image={
+          <SvgPicture asset="assets/flash_cards/performance_round.svg" width={80} height={80} />
+        }
         fixedRound={config.wholeList}
         onTap={open}
       />
