@@ -3,11 +3,11 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompress } from './scripts/precompress';
-import { checkBudgets, formatLines, measureBuild } from './scripts/size_budgets';
-import { webAppManifest } from './src/pwa/web_app_manifest';
-import { contentSecurityPolicy } from './src/pwa/content_security_policy';
-import { makerPages } from './src/global/maker_pages';
+import { precompress } from './scripts/precompress.ts';
+import { checkBudgets, formatLines, measureBuild } from './scripts/size_budgets.ts';
+import { webAppManifest } from './src/pwa/web_app_manifest.ts';
+import { contentSecurityPolicy } from './src/pwa/content_security_policy.ts';
+import { makerPages } from './src/global/maker_pages.ts';
 
 // Browser tests also build the small fixture pages under e2e/fixtures/.
 const fixturePages: Record<string, string> = process.env.E2E_FIXTURES

@@ -82,6 +82,11 @@ export interface CourseBuildOptions {
    * a limit short enough to wait for).
    */
   extraTests?: TestsSource;
+  /**
+   * Mock-test records served as given after all others, without any check (browser tests of
+   * content that the app has to turn down: a test without questions, a question without options).
+   */
+  uncheckedTests?: TestJson[];
 }
 
 export const defaultMediaDir = join(defaultCourseDir, 'media');
@@ -91,10 +96,12 @@ export function buildCourse(options: CourseBuildOptions = {}): BuiltCourse {
   const courseDir = options.courseDir ?? defaultCourseDir;
   const scaled = scaleCourse(loadCourseSource(courseDir), options.scale ?? 1);
   const source = { ...scaled, tests: [...scaled.tests, ...(options.extraTests ?? [])] };
-  return new CourseBuilder(
+  const built = new CourseBuilder(
     join(courseDir, 'art'),
     options.mediaDir ?? join(courseDir, 'media'),
   ).build(source);
+  built.records.tests.push(...(options.uncheckedTests ?? []));
+  return built;
 }
 
 function requireUnique(ids: readonly number[], what: string): void {

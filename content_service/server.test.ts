@@ -476,8 +476,9 @@ describe('scale', () => {
 });
 
 describe('extra tests', () => {
+  const quick = { id: 90, title: 'Quick Test', time: 1, questionIds: [10007, 10008] };
+
   it('serves them after the course tests, over the course questions, and checks them as the course', () => {
-    const quick = { id: 90, title: 'Quick Test', time: 1, questionIds: [10007, 10008] };
     const tests = buildCourse({ extraTests: [quick] }).records.tests;
     expect(tests.map((test) => test.id)).toEqual([...course.records.tests.map((t) => t.id), 90]);
     expect(tests.at(-1)).toMatchObject({ title: 'Quick Test', time: 1 });
@@ -487,5 +488,12 @@ describe('extra tests', () => {
     expect(() => buildCourse({ extraTests: [{ ...quick, questionIds: [1] }] })).toThrow(
       /unknown question 1/,
     );
+  });
+
+  it('serves unchecked test records as given, after every other test', () => {
+    const empty = { id: 91, index: 9, extra: { mode: 0 }, title: 'Empty', questions: [] };
+    const tests = buildCourse({ extraTests: [quick], uncheckedTests: [empty] }).records.tests;
+    expect(tests.map((test) => test.id).slice(-2)).toEqual([90, 91]);
+    expect(tests.at(-1)).toEqual(empty);
   });
 });

@@ -24,7 +24,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { appEnvelope, defaultAppSettings, type AppSettings } from './app_envelope';
-import { buildCourse, type CourseBuildOptions } from './course_builder';
+import { buildCourse, type CourseBuildOptions, type TestJson } from './course_builder';
 import { defaultCourseDir, type TestsSource } from './course_source';
 import { Received } from './received_log';
 import { handleRequest, type ServiceState } from './service_routes';
@@ -44,6 +44,8 @@ export interface ContentServiceOptions extends AppSettings {
   courseDir: string;
   /** Mock tests served after the course's own (`CourseBuildOptions.extraTests`). */
   extraTests: TestsSource;
+  /** Test records served as given after those (`CourseBuildOptions.uncheckedTests`). */
+  uncheckedTests: TestJson[];
   /** Where narration and speech marks live; by default the course's media/ folder. */
   mediaDir: string;
 }
@@ -90,6 +92,7 @@ export async function startContentService(
     mediaDir,
     scale: options.scale ?? 1,
     ...(options.extraTests ? { extraTests: options.extraTests } : {}),
+    ...(options.uncheckedTests ? { uncheckedTests: options.uncheckedTests } : {}),
   });
   const app = appEnvelope(course.contentVersion, appSettings(options));
 

@@ -17,14 +17,14 @@ async function openLesson(page: Page, url: string, chapter: string, lesson: stri
   await expect(page.getByRole('heading', { name: lesson })).toBeVisible();
 }
 
-/** Reads to the end of the lesson, then takes "Next Lesson". */
-async function finishLesson(page: Page): Promise<void> {
+/** Reads to the end of the lesson, then takes "Next Lesson" ("Complete Chapter" on a chapter's last). */
+async function finishLesson(page: Page, button = 'Next Lesson'): Promise<void> {
   await page.mouse.move(195, 420);
   for (let i = 0; i < 3; i++) {
     await page.mouse.wheel(0, 5000);
     await page.waitForTimeout(150);
   }
-  await page.getByText('Next Lesson').click();
+  await page.getByText(button).click();
 }
 
 async function report(page: Page, text: string): Promise<ReturnType<Page['getByRole']>> {
@@ -148,4 +148,42 @@ test('the review request and the feedback dialog in the dark theme; "Continue" o
   await expect(page.getByText('Overtaking and Lanes')).toBeVisible();
   await page.waitForTimeout(800);
   await expect(review).toHaveCount(0);
+});
+
+test('"Continue" after the course\'s last lesson rates the app: the end of the course asks no more', async ({
+  page,
+  services,
+}) => {
+  await page
+    .context()
+    .route(/^https:\/\/(apps\.apple\.com|play\.google\.com)\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+  const content = await services.startContentService({
+    rating: { paid: { lesson: 100, test: 100, chapter: 100 }, dialogType: 'custom' },
+  });
+  await openLesson(
+    page,
+    services.appUrl,
+    'People, Risks and Conditions',
+    'Emergency Vehicles and Breakdowns',
+  );
+  await finishLesson(page, 'Complete Chapter');
+  const review = page.getByRole('dialog', { name: 'Enjoying the App?' });
+  await expect(review).toBeVisible();
+  const store = page.waitForEvent('popup');
+  await review.getByRole('button', { name: 'Continue' }).click();
+  await (await store).close();
+
+  // The course is done: no second request, and back on the main screen.
+  await page.waitForTimeout(800);
+  await expect(review).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible();
+  await expect
+    .poll(() =>
+      content.received.collected
+        .map((record) => String(record.name))
+        .filter((name) => name.startsWith('review_')),
+    )
+    .toEqual(['review_modal_opened', 'review_modal_dismissed', 'review_action']);
 });

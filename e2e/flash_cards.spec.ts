@@ -175,6 +175,38 @@ test('the round page in the dark theme', async ({ page, services }) => {
   await expect(count(page, 'Learning')).toHaveText('6');
 });
 
+test('a touch long press on the round opener only slides its slider out or back; a tap opens the round', async ({
+  page,
+  services,
+}) => {
+  await openLeitnerTab(page, services.appUrl);
+  const opener = page.getByText('Start Learning');
+  await expect(opener).toBeVisible();
+  const box = (await opener.boundingBox())!;
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // Real touch input, so that the browser's own order of events (pointerup, pointerleave,
+  // then the click) reaches the opener.
+  const cdp = await page.context().newCDPSession(page);
+  const longPress = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    await page.waitForTimeout(800);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(600);
+  };
+  const slider = page.getByRole('slider', { name: 'Cards per round' });
+  const roundOpen = page.getByRole('button', { name: 'Answer right' });
+
+  await longPress();
+  await expect(slider).toBeVisible();
+  await expect(roundOpen).toHaveCount(0);
+  await longPress();
+  await expect(slider).toBeHidden();
+  await expect(roundOpen).toHaveCount(0);
+
+  await page.touchscreen.tap(finger.x, finger.y);
+  await expect(roundOpen).toBeVisible();
+});
+
 test("a category cell's list opens a round of that category", async ({ page, services }) => {
   await openLeitnerTab(page, services.appUrl);
   const category = course.categories[1]!;

@@ -2,7 +2,7 @@
 // state's card list with its search, the daily goal edited from the streak card, the ranking
 // card once the ranking answer has come, and the main variant's collapsing header.
 import { readFileSync } from 'node:fs';
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './harness';
 
 const shots = '.tmp/screens';
@@ -168,6 +168,35 @@ test('the Leitner tab counts the cards in every state; a state cell lists its ca
   await expect(page.getByRole('button', { name: 'Scroll to Top' })).toHaveCount(0);
 });
 
+test('"Scroll to Top" lies above the rows: a tap on it scrolls up wherever the list stands', async ({
+  page,
+  services,
+}) => {
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await openLeitnerTab(page, services.appUrl);
+    await page.getByRole('button', { name: 'View All Flashcards' }).click();
+    const list = page.getByRole('list', { name: 'Flashcards' });
+    const rows = list.getByRole('listitem');
+    await expect(rows).toHaveCount(course.cards.length);
+    const pill = page.getByRole('button', { name: 'Scroll to Top' });
+    const header = page.getByRole('region', { name: 'All Flashcards' });
+    // Rows at different heights come to lie under the pill.
+    for (const [step, row] of [18, 25, 31, 40, course.cards.length - 1].entries()) {
+      await rows.nth(row).scrollIntoViewIfNeeded();
+      await expect(pill).toBeVisible();
+      await expect(header).not.toBeInViewport();
+      await page.waitForTimeout(150);
+      if (step === 1) await page.screenshot({ path: `${shots}/scroll_to_top_${theme}.png` });
+      const box = (await pill.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(header).toBeInViewport();
+      await expect(pill).toHaveCount(0);
+      await expect(list.locator('[aria-expanded="true"]')).toHaveCount(0);
+    }
+  }
+});
+
 test('an empty state shows its picture, and a card list of bookmarks', async ({
   page,
   services,
@@ -222,6 +251,66 @@ test('"Edit goal" stores a new goal, which the streak card shows after a reload'
   // Nine days, today on the far right.
   await expect(page.getByRole('list', { name: 'Days' }).getByRole('listitem')).toHaveCount(9);
 });
+
+/** Whether `inner` lies wholly inside `outer` (to the pixel). */
+async function liesInside(inner: Locator, outer: Locator | 'viewport'): Promise<boolean> {
+  const box = (await inner.boundingBox())!;
+  const page = inner.page();
+  const frame =
+    outer === 'viewport' ? { x: 0, y: 0, ...page.viewportSize()! } : (await outer.boundingBox())!;
+  return (
+    box.x >= frame.x - 0.5 &&
+    box.y >= frame.y - 0.5 &&
+    box.x + box.width <= frame.x + frame.width + 0.5 &&
+    box.y + box.height <= frame.y + frame.height + 0.5
+  );
+}
+
+for (const width of [320, 390]) {
+  test(`the daily goal's congratulation shows whole and centred ${width} wide`, async ({
+    page,
+    services,
+  }) => {
+    await page.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+    await prepareStore(page, { studiedToday: 19 });
+    await openLeitnerTab(page, services.appUrl);
+    await page.getByText('Start Learning').click();
+    const congrats = page.getByRole('dialog', { name: 'Congrats' });
+    // The 20th card of the day meets the goal (the first round may show the review card first).
+    await expect(async () => {
+      const later = page.getByRole('button', { name: 'Ask me later' });
+      if (await later.isVisible()) await later.click();
+      else await page.getByRole('button', { name: 'Answer right' }).click();
+      await expect(congrats).toBeVisible({ timeout: 1_500 });
+    }).toPass({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+
+    const parts = [
+      congrats.getByRole('heading', { name: 'Congrats' }),
+      congrats.getByText('Congrats You Completed your daily goal.'),
+      congrats.getByRole('button', { name: 'Continue' }),
+    ];
+    for (const part of parts) {
+      expect(await liesInside(part, congrats)).toBe(true);
+      expect(await liesInside(part, 'viewport')).toBe(true);
+    }
+    // Centred: the title and the button sit in the middle of the screen.
+    for (const part of [parts[0]!, parts[2]!]) {
+      const box = (await part.boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+    }
+    await page.screenshot({ path: `${shots}/congrats_${width}_light.png` });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/congrats_${width}_dark.png` });
+
+    // A tap beside the card lands on the banner's own page; only "Continue" closes it.
+    await page.mouse.click(6, 6);
+    await expect(congrats).toBeVisible();
+    await parts[2]!.click();
+    await expect(congrats).toHaveCount(0);
+  });
+}
 
 test('the ranking card appears once the ranking answer arrives, for a learner with 20 answered cards', async ({
   page,

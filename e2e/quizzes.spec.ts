@@ -172,6 +172,40 @@ test('back during a quiz asks before leaving, and leaving stores nothing', async
   expect(await stored(page, 'quizAnswers')).toBeNull();
 });
 
+test('a struck-out option is forgotten once its question has left the screen; the answer stays', async ({
+  page,
+  services,
+}) => {
+  await openChapterQuestions(page, services.appUrl, 'Getting Your Licence');
+  await page.getByText('The Knowledge Test').click();
+  // Without instant feedback a correct answer does not move on by itself.
+  await page.getByRole('button', { name: 'Instant feedback' }).click();
+  const tiles = page.locator('section:not([inert]) .option-tile');
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await question(page, 2, 3);
+  // A long press strikes an option out; another option is the answer.
+  await tiles.nth(2).click({ delay: 800 });
+  await expect(tiles.nth(2)).toHaveCSS('text-decoration-line', 'line-through');
+  await tiles.nth(3).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await question(page, 3, 3);
+  await page.waitForTimeout(500);
+
+  // A swipe back to question 2.
+  const cdp = await page.context().newCDPSession(page);
+  const finger = (x: number) => [{ x, y: 420 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(60) });
+  for (let x = 90; x <= 360; x += 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(x) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await question(page, 2, 3);
+  await expect(tiles.nth(2)).toBeVisible();
+  await expect(tiles.nth(2)).not.toHaveCSS('text-decoration-line', 'line-through');
+  await expect(tiles.nth(3)).toHaveAttribute('aria-pressed', 'true');
+});
+
 test('a double tap on "Finish" ends the quiz once', async ({ page, services }) => {
   await openChapterQuestions(page, services.appUrl, 'Getting Your Licence');
   await page.getByText('The Knowledge Test').click();

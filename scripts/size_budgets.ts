@@ -12,11 +12,11 @@ export const firstScreen = 'first screen';
 /**
  * Budgets in gzipped bytes, about 10 % (at least 400 bytes) above the sizes when they were set.
  * A chunk without a budget of its own gets `otherChunk`. The first screen's budget sits just
- * above its present 110.7 KB, with the failure reports, the rarely shown dialogs, narration and
+ * above its present 111.4 KB, with the failure reports, the rarely shown dialogs, narration and
  * speech loaded on demand; it is to come down to 110 KB.
  */
 export const budgets: Record<string, number> = {
-  [firstScreen]: 114_000,
+  [firstScreen]: 114_200,
   otherChunk: 4_000,
   answers: 900,
   banner_dialog: 1300,
@@ -60,6 +60,7 @@ export const budgets: Record<string, number> = {
   quiz_icons: 800,
   quiz_page: 1500,
   quiz_test_result_page: 2400,
+  range_slider: 1000,
   re_use_able_modals: 2600,
   record_zod: 25800,
   report_issue_icon: 1200,

@@ -1,8 +1,9 @@
 // `npm start`: builds the app, starts the local content service and serves the built app.
 // Ports are settings: APP_PORT (default 4173) and CONTENT_SERVICE_PORT (default 8787);
-// HOST (default 127.0.0.1) is where both listen. Ctrl-C stops both.
+// HOST (default 127.0.0.1) is where both listen. Ctrl-C stops both. The build runs quietly
+// (its size tables are for `npm run build` and `npm test`); a failed build shows them.
 import { startContentService } from '../content_service/server';
-import { npx } from './run';
+import { runKeepingOutput } from './run';
 import { startAppServer } from './serve_app';
 
 const host = process.env.HOST ?? '127.0.0.1';
@@ -16,15 +17,21 @@ if (process.env.CONTENT_SERVICE_PORT || process.env.HOST) {
   env.VITE_COLLECTOR_URL = `http://${host}:${contentPort}/collect`;
 }
 
-if ((await npx(['vite', 'build'], { env })) !== 0) process.exit(1);
+console.log('Building the app...');
+const build = await runKeepingOutput('npx', ['vite', 'build'], { env });
+if (build.code !== 0) {
+  process.stdout.write(build.output);
+  console.error(`\nThe build failed (exit code ${build.code}).`);
+  process.exit(1);
+}
 
 // Both servers run in this process, so stopping it stops both.
 const service = await startContentService({ port: contentPort, host });
 const app = await startAppServer({ dir: 'dist', port: appPort, host });
 console.log(
-  `\nVelkin Learner is running: open ${app.url} (content service on port ${contentPort}).`,
+  `Velkin Learner is running (content service on port ${contentPort}; Ctrl-C stops both). Open:`,
 );
-console.log('Press Ctrl-C to stop.');
+console.log(app.url);
 
 let stopping = false;
 const stop = async (code: number) => {

@@ -1,10 +1,11 @@
 // `npm test`: everything CI checks, in order: lint, typecheck, unit tests, build and browser
 // tests, with the built app's size budgets checked after the build. Stops at the first failure; prints the totals of both test runs at the end.
+// A fresh Debian machine gets its Chromium first, when the command runs as root.
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
-import { requireChromium } from './chromium';
+import { requireOrInstallChromium } from './chromium';
 import { npx, run } from './run';
 
-requireChromium();
+await requireOrInstallChromium();
 mkdirSync('.tmp', { recursive: true });
 
 const unitReport = '.tmp/unit-report.json';

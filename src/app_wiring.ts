@@ -20,6 +20,7 @@ export function wireLayers(): void {
       RootModal.show(() => createElement(CongratsBanner, { title, message }), {
         label: title,
         barrierDismissible: true,
+        fillsScreen: true,
       }),
     );
   });

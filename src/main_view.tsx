@@ -62,8 +62,7 @@ async function loadSession(
   }
   try {
     const key = await setAsideFailedValue(await SessionVariables.sharedPreferences(), result.code);
-    if (key !== null)
-      log(`[INFO] The stored value of "${key}" is set aside; it loads its default next time`);
+    if (key !== null) log(`[INFO] The stored value of "${key}" is set aside for the next start`);
   } catch (error) {
     log(`[ERROR] failed to set the failing stored value aside: ${String(error)}`);
   }

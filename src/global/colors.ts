@@ -1,7 +1,9 @@
 // The app's two colour themes and its named colours. Views ask `COLOR` for a colour each time
 // they render; the answer comes from the current theme, which changes through
 // `SessionVariables.activeTheme` so that every watching view re-renders in the new colours.
-import { argbToCss } from './extensions';
+// With its file extension: vite.config.ts loads this module, and Vite's native config loader
+// needs it.
+import { argbToCss } from './extensions.ts';
 
 export const THEME = {
   dark: 'THEME.dark',

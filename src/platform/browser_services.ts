@@ -1,6 +1,8 @@
 // The small platform services over browser APIs. None touches a browser API before it is
 // first used, so that importing this module under Node or jsdom is safe.
-import { log } from './logger';
+// With its file extension: vite.config.ts loads this module, and Vite's native config loader
+// needs it.
+import { log } from './logger.ts';
 import type {
   Brightness,
   Clock,

@@ -1,7 +1,9 @@
 // The web app manifest: what the phone needs to install the app to its home screen, show its
 // splash screen and offer the home-screen shortcut. The build writes it as manifest.webmanifest.
-import { colorOf, THEME } from '../global/colors';
-import { shortcutParameter } from '../platform/browser_services';
+// With file extensions: vite.config.ts loads this module, and Vite's native config loader
+// needs them.
+import { colorOf, THEME } from '../global/colors.ts';
+import { shortcutParameter } from '../platform/browser_services.ts';
 
 /** The shortcut type that opens a random mock test. */
 export const takeARandomExam = 'takeARandomExam';

@@ -25,6 +25,11 @@ export interface LayerSpec {
   /** Dialogs and sheets: how dark the page behind is dimmed, 0 to 1 (0.54 by default). */
   barrierOpacity?: number;
   /**
+   * Dialogs: the view fills the whole screen, without the inset around ordinary dialogs, and
+   * places its own card; taps beside the card land on the view, not on the barrier.
+   */
+  fillsScreen?: boolean;
+  /**
    * Runs on the system back action while the layer is on top, after the handlers its views
    * registered. Returning true consumes the back action.
    */

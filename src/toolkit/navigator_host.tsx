@@ -150,7 +150,7 @@ const LayerView = memo(function LayerView({
     return (
       <div {...outer} className="nav-layer">
         <div className="nav-barrier" style={barrierStyle} onClick={barrierTap} />
-        <div className="nav-dialog-centre">
+        <div className={layer.spec.fillsScreen ? 'nav-dialog-centre fills' : 'nav-dialog-centre'}>
           <div
             ref={containerRef}
             className="nav-dialog"

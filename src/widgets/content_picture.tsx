@@ -29,6 +29,8 @@ export interface ContentPictureProps {
   className?: string;
   /** Decode the picture only once its box comes near the screen. */
   lazy?: boolean;
+  /** Fill the whole box from its foot, cutting off what does not fit, rather than fit inside it. */
+  cover?: boolean;
 }
 
 export function ContentPicture({
@@ -37,6 +39,7 @@ export function ContentPicture({
   style,
   className,
   lazy = false,
+  cover = false,
 }: ContentPictureProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const shown = useNearScreen(box, lazy);
@@ -50,9 +53,12 @@ export function ContentPicture({
   const drawing = isPicture && image.kind === 'url' && image.isSvg && drawnSrc !== src;
 
   const fitWidth = image.fit === 'fitWidth' && isPicture;
-  const look: CSSProperties = fitWidth
-    ? { width: '100%', height: 'auto' }
-    : { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' };
+  const look: CSSProperties =
+    cover && isPicture
+      ? { width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'bottom' }
+      : fitWidth
+        ? { width: '100%', height: 'auto' }
+        : { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' };
   return (
     <div
       ref={box}

@@ -93,30 +93,57 @@ describe('CustomGestureDetector input', () => {
     expect(outer).not.toHaveBeenCalled();
   });
 
-  it('runs a long press without a tick, and the release that ends it is no tap', () => {
+  // The browsers' own order of events on release: touch and pen pointers leave the element
+  // after they are lifted and before the click.
+  it.each([
+    { pointerType: 'mouse', leavesOnRelease: false },
+    { pointerType: 'touch', leavesOnRelease: true },
+    { pointerType: 'pen', leavesOnRelease: true },
+  ])(
+    '$pointerType: runs a long press without a tick, and the release that ends it is no tap',
+    ({ pointerType, leavesOnRelease }) => {
+      vi.useFakeTimers();
+      const onTap = vi.fn();
+      const onLongPress = vi.fn();
+      renderInApp(
+        <CustomGestureDetector onTap={onTap} onLongPress={onLongPress}>
+          Row
+        </CustomGestureDetector>,
+        { session: sessionWithHaptics(true) },
+      );
+      const button = screen.getByRole('button');
+      const press = (holdMs: number) => {
+        fireEvent.pointerDown(button, { pointerType, clientX: 5, clientY: 5 });
+        act(() => vi.advanceTimersByTime(holdMs));
+        fireEvent.pointerUp(button, { pointerType });
+        if (leavesOnRelease) fireEvent.pointerLeave(button, { pointerType });
+        fireEvent.click(button);
+      };
+      press(LONG_PRESS_MS);
+      expect(onLongPress).toHaveBeenCalledTimes(1);
+      expect(onTap).not.toHaveBeenCalled();
+      expect(mem.haptics.clicks).toBe(0);
+
+      // The next short press is a tap again.
+      press(50);
+      expect(onTap).toHaveBeenCalledTimes(1);
+      expect(onLongPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('drops a press that leaves the element while held: no long press', () => {
     vi.useFakeTimers();
-    const onTap = vi.fn();
     const onLongPress = vi.fn();
     renderInApp(
-      <CustomGestureDetector onTap={onTap} onLongPress={onLongPress}>
+      <CustomGestureDetector onTap={() => {}} onLongPress={onLongPress}>
         Row
       </CustomGestureDetector>,
-      { session: sessionWithHaptics(true) },
     );
     const button = screen.getByRole('button');
-    fireEvent.pointerDown(button, { pointerType: 'touch', clientX: 5, clientY: 5 });
+    fireEvent.pointerDown(button, { pointerType: 'mouse', clientX: 5, clientY: 5 });
+    fireEvent.pointerLeave(button, { pointerType: 'mouse' });
     act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
-    fireEvent.pointerUp(button);
-    fireEvent.click(button);
-    expect(onLongPress).toHaveBeenCalledTimes(1);
-    expect(onTap).not.toHaveBeenCalled();
-    expect(mem.haptics.clicks).toBe(0);
-
-    // The next short press is a tap again.
-    fireEvent.pointerDown(button, { pointerType: 'touch', clientX: 5, clientY: 5 });
-    fireEvent.pointerUp(button);
-    fireEvent.click(button);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onLongPress).not.toHaveBeenCalled();
   });
 
   it('takes no taps while disabled', () => {

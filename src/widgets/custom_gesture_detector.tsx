@@ -33,6 +33,11 @@ export interface CustomGestureDetectorProps {
   pressed?: boolean;
   /** For elements that open a panel: whether it is open. */
   expanded?: boolean;
+  /**
+   * A list row that holds buttons of its own is a list item, not a button: it takes taps but
+   * no keyboard focus.
+   */
+  role?: 'button' | 'listitem';
   className?: string;
   style?: CSSProperties;
 }
@@ -53,12 +58,15 @@ export function CustomGestureDetector({
   label,
   pressed,
   expanded,
+  role = 'button',
   className,
   style,
 }: CustomGestureDetectorProps): ReactNode {
   const session = useSessionVariables();
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const longPressed = useRef(false);
+  /** A pointer is down on the element (between its pointerdown and pointerup). */
+  const pointerDown = useRef(false);
 
   const cancelPress = () => {
     if (press.current) clearTimeout(press.current.timer);
@@ -83,6 +91,7 @@ export function CustomGestureDetector({
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    pointerDown.current = true;
     longPressed.current = false;
     cancelPress();
     if (!onLongPress || disabled) return;
@@ -102,10 +111,22 @@ export function CustomGestureDetector({
     }
   };
 
-  // A press that leaves the element or is cancelled ends without a click.
+  // A press that is cancelled, or leaves the element while held, ends without a click.
   const abandonPress = () => {
+    pointerDown.current = false;
     cancelPress();
     longPressed.current = false;
+  };
+
+  const onPointerUp = () => {
+    pointerDown.current = false;
+    cancelPress();
+  };
+
+  // Touch and pen pointers leave the element after they are lifted, before the click: that
+  // leave does not undo the long press, whose release must not count as a tap.
+  const onPointerLeave = () => {
+    if (pointerDown.current) abandonPress();
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -129,8 +150,8 @@ export function CustomGestureDetector({
 
   return (
     <div
-      role="button"
-      tabIndex={disabled ? -1 : 0}
+      role={role}
+      tabIndex={role !== 'button' ? undefined : disabled ? -1 : 0}
       aria-disabled={disabled || undefined}
       aria-label={label}
       aria-pressed={pressed}
@@ -142,9 +163,9 @@ export function CustomGestureDetector({
       onKeyUp={onKeyUp}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={cancelPress}
+      onPointerUp={onPointerUp}
       onPointerCancel={abandonPress}
-      onPointerLeave={abandonPress}
+      onPointerLeave={onPointerLeave}
       onContextMenu={onLongPress ? (event) => event.preventDefault() : undefined}
     >
       {children}

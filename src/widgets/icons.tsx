@@ -50,6 +50,11 @@ export function BackArrowIcon(props: IconProps): ReactNode {
   return <StrokeIcon {...props} d="M20 12H5M11 5l-7 7 7 7" />;
 }
 
+/** The rounded back chevron of a phone's navigation bar, drawn a little left of centre. */
+export function BackChevronIcon(props: IconProps): ReactNode {
+  return <StrokeIcon {...props} strokeWidth={2.6} d="M15 4.5L7.5 12l7.5 7.5" />;
+}
+
 /** An arrow pointing up. */
 export function UpArrowIcon(props: IconProps): ReactNode {
   return <StrokeIcon {...props} d="M12 19V5M5.5 11.5L12 5l6.5 6.5" />;

@@ -3,7 +3,6 @@
 // and no delay; the keyboard offers no corrections or suggestions.
 import type { CSSProperties, ReactNode } from 'react';
 import { COLOR, THEME } from '../global/colors';
-import './search_bar.css';
 import { useColorTheme } from './use_color_theme';
 import { css, font, withOpacity } from './widget_style';
 
@@ -53,7 +52,7 @@ export function SearchInput({
       autoCapitalize="none"
       spellCheck={false}
       enterKeyHint="search"
-      className="search-bar-input"
+      className="field-hint"
       onChange={(event) => onChanged(event.target.value)}
       style={
         {
@@ -69,7 +68,7 @@ export function SearchInput({
           color,
           caretColor: css(COLOR.primaryDarker),
           colorScheme: dark ? 'dark' : 'light',
-          '--search-hint': hintColor,
+          '--field-hint': hintColor,
         } as CSSProperties
       }
     />

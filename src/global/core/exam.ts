@@ -1,6 +1,6 @@
 // Mock tests: a set of questions with a time limit and a study mode.
 import { AppElement } from './app_element';
-import { Question } from './question';
+import { questionsFromJSON, type Question } from './question';
 import type { RecordBuildOptions } from './question';
 import {
   intField,
@@ -39,7 +39,7 @@ export class Exam extends AppElement {
   /** Builds a mock test from one entry of the content's "tests" list. */
   static fromJSON(json: unknown, build: RecordBuildOptions = {}): Exam {
     const data = examForm.parse(json);
-    const questions = data.questions.map((question) => Question.fromJSON(question, build));
+    const questions = questionsFromJSON(data.questions, build);
     return new Exam(data.id, data.time * 60, data.extra.mode, data.title, questions);
   }
 }

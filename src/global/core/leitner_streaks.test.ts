@@ -89,6 +89,39 @@ describe('LeitnerStreaks record', () => {
     expect(() => LeitnerStreaks.fromJson(json)).toThrow();
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, number]>([
+    [
+      'goal-met days that are no dates',
+      { sessions: [...stored.sessions, 'yesterday', 20240304] },
+      {},
+      2,
+    ],
+    ['goal-met days that are no list', { sessions: '2024-03-04' }, { sessions: [] }, 1],
+    [
+      'a history day that is no date and a count that is no integer',
+      { studyHistory: { ...stored.studyHistory, monday: 3, '2024-03-05 00:00:00.000': '3' } },
+      {},
+      2,
+    ],
+    ['a history that is no object', { studyHistory: [3] }, { studyHistory: {} }, 1],
+    ['a fractional goal', { dailyGoal: 2.5 }, { dailyGoal: 20 }, 1],
+    ['a goal of the wrong type', { dailyGoal: '25' }, { dailyGoal: 20 }, 1],
+  ])(
+    'as stored, loads everything but %s, telling each entry left out',
+    (_case, damage, loaded, lines) => {
+      const leftOut: string[] = [];
+      const record = LeitnerStreaks.fromStoredJson({ ...stored, ...damage }, (entry) =>
+        leftOut.push(entry),
+      );
+      expect(record.toJson()).toEqual({ ...stored, ...loaded });
+      expect(leftOut).toHaveLength(lines);
+    },
+  );
+
+  it('as stored, still refuses a value that is no object', () => {
+    expect(() => LeitnerStreaks.fromStoredJson([stored])).toThrow();
+  });
+
   it('copies with the given values, keeps first session, counter and place, and takes a new day', () => {
     const record = LeitnerStreaks.fromJson(stored);
     record.counter = 7;

@@ -6,9 +6,16 @@ import {
   addLocalDays,
   formatDateTime,
   isSameLocalDay,
-  parseDateTime,
   startOfLocalDay,
+  tryParseDateTime,
 } from '../dates';
+import {
+  isJsonObject,
+  logLeftOut,
+  readableItems,
+  unreadable,
+  type LeftOut,
+} from './stored_entries';
 
 /** The stored form. `today`, `counter` and `place` are not stored. */
 export interface LeitnerStreaksJson {
@@ -41,13 +48,49 @@ function member(json: Record<string, unknown>, key: string, fallback: unknown): 
   return value ?? fallback;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A stored day, or `unreadable` for anything but a date text. */
+function storedDay(text: unknown): Date | typeof unreadable {
+  return typeof text === 'string' ? (tryParseDateTime(text) ?? unreadable) : unreadable;
 }
 
-function readDate(text: unknown, where: string): Date {
-  if (typeof text !== 'string') throw new Error(`${where} is not a date text`);
-  return parseDateTime(text);
+const storedCount = (count: unknown): number | typeof unreadable =>
+  Number.isSafeInteger(count) ? (count as number) : unreadable;
+
+/** Reads the stored form; each entry that cannot be read is left out and told to `leftOut`. */
+function readStreaks(json: unknown, leftOut: LeftOut): LeitnerStreaks {
+  if (!isJsonObject(json)) throw new Error('The streak record is not a JSON object');
+
+  const sessions = member(json, 'sessions', []);
+  let goalDays: Date[] = [];
+  if (Array.isArray(sessions)) goalDays = readableItems(sessions, storedDay, leftOut, '"sessions"');
+  else leftOut('"sessions"', sessions);
+
+  const first = storedDay(json.firstSession);
+  const firstSession = first === unreadable ? currentDay() : first;
+
+  let dailyGoal = storedCount(member(json, 'dailyGoal', defaultDailyGoal));
+  if (dailyGoal === unreadable) {
+    leftOut('"dailyGoal"', json.dailyGoal);
+    dailyGoal = defaultDailyGoal;
+  }
+
+  const storedHistory = member(json, 'studyHistory', {});
+  const studyHistory = new Map<number, number>();
+  if (isJsonObject(storedHistory)) {
+    for (const [text, value] of Object.entries(storedHistory)) {
+      const day = storedDay(text);
+      const count = storedCount(value);
+      if (day === unreadable || count === unreadable) {
+        leftOut(`"studyHistory".${JSON.stringify(text)}`, value);
+      } else {
+        studyHistory.set(day.getTime(), count);
+      }
+    }
+  } else {
+    leftOut('"studyHistory"', storedHistory);
+  }
+
+  return new LeitnerStreaks(firstSession, goalDays, dailyGoal, studyHistory, 0, 0.0);
 }
 
 export class LeitnerStreaks {
@@ -76,42 +119,28 @@ export class LeitnerStreaks {
   }
 
   /**
-   * The record from its stored form. An absent or null key takes its default; otherwise every
-   * goal-met day and every day of the history must be a date text and every count and the goal
-   * integers, or the record does not load. Only an unreadable first session falls back to today.
+   * The record from its stored form, all or nothing (the batch writer checks with it what the
+   * next load will read). An absent or null key takes its default; otherwise every goal-met day
+   * and every day of the history must be a date text and every count and the goal integers, or
+   * it throws. Only an unreadable first session falls back to today.
    */
   static fromJson(json: unknown): LeitnerStreaks {
-    if (!isObject(json)) throw new Error('The streak record is not a JSON object');
+    return readStreaks(json, (entry, value) => {
+      throw new Error(`${entry} of the streak record cannot be read: ${String(value)}`);
+    });
+  }
 
-    const sessions = member(json, 'sessions', []);
-    if (!Array.isArray(sessions)) throw new Error('"sessions" of the streak record is not a list');
-    const goalDays = sessions.map((text) => readDate(text, 'A goal-met day'));
-
-    let firstSession: Date;
-    try {
-      firstSession = readDate(json.firstSession, '"firstSession"');
-    } catch {
-      firstSession = currentDay();
-    }
-
-    const dailyGoal = member(json, 'dailyGoal', defaultDailyGoal);
-    if (!Number.isSafeInteger(dailyGoal)) {
-      throw new Error(`"dailyGoal" of the streak record is not an integer: ${String(dailyGoal)}`);
-    }
-
-    const storedHistory = member(json, 'studyHistory', {});
-    if (!isObject(storedHistory)) {
-      throw new Error('"studyHistory" of the streak record is not an object');
-    }
-    const studyHistory = new Map<number, number>();
-    for (const [day, count] of Object.entries(storedHistory)) {
-      if (!Number.isSafeInteger(count)) {
-        throw new Error(`The count of ${day} in the streak record is not an integer`);
-      }
-      studyHistory.set(parseDateTime(day).getTime(), count as number);
-    }
-
-    return new LeitnerStreaks(firstSession, goalDays, dailyGoal as number, studyHistory, 0, 0.0);
+  /**
+   * The record as the session record loads it: an entry that cannot be read (a goal-met day or
+   * a day of the history that is no date, a count or the goal that is no integer) is left out
+   * and told to `leftOut` (logged, unless told otherwise); everything else loads. Throws only
+   * for a stored value that is no object.
+   */
+  static fromStoredJson(
+    json: unknown,
+    leftOut: LeftOut = logLeftOut('flashCardStreaks'),
+  ): LeitnerStreaks {
+    return readStreaks(json, leftOut);
   }
 
   toJson(): LeitnerStreaksJson {

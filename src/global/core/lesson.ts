@@ -1,7 +1,7 @@
 // Chapters and lessons share one record type: a chapter is a top-level lesson whose children are
 // its lessons, and a lesson's parent is its chapter.
 import { AppElement } from './app_element';
-import { Question } from './question';
+import { questionsFromJSON, type Question } from './question';
 import type { RecordBuildOptions } from './question';
 import {
   booleanField,
@@ -72,7 +72,7 @@ export class Lesson extends AppElement {
   /** Builds a chapter or lesson from one entry of the content's "content" list. */
   static fromJSON(json: unknown, build: LessonBuildOptions = {}): Lesson {
     const data = lessonForm.parse(json);
-    const questions = data.questions.map((question) => Question.fromJSON(question, build));
+    const questions = questionsFromJSON(data.questions, build);
     // Until the chapter tree is built the real chapter is usually not known yet.
     const parent =
       data.parentId === null ? null : Lesson.chapterById(build.chapters ?? [], data.parentId);

@@ -94,6 +94,23 @@ export class Question {
   }
 }
 
+/**
+ * The questions of a lesson, chapter or test, in order, without those that have no options:
+ * such a question cannot be answered, only skipped. Each one left out is logged.
+ */
+export function questionsFromJSON(
+  list: readonly unknown[],
+  build: RecordBuildOptions = {},
+): Question[] {
+  const questions: Question[] = [];
+  for (const json of list) {
+    const question = Question.fromJSON(json, build);
+    if (question.options.length > 0) questions.push(question);
+    else log(`[WARNING]: question left out, it has no options: ${question.id}`);
+  }
+  return questions;
+}
+
 function optionTypeOf(text: string): OptionType {
   if (text === 'text') return OptionType.text;
   if (text === 'image') return OptionType.image;

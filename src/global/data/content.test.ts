@@ -166,6 +166,32 @@ describe('Content building', () => {
     expect(questions[0]).toBe(Content.testList[0]!.questions[0]);
   });
 
+  it('leaves out a question without options and a test without questions, one line each', async () => {
+    const data = course();
+    const bare = (id: number) => question(id, { options: [] });
+    // An image question whose option pictures are missing ends without options too.
+    const pictured = question(102, { optionsType: 'image' });
+    data.content = [entry(10, null, [question(100), bare(103)]), entry(11, 10, [bare(104)])];
+    data.tests = [
+      { id: 1, time: 30, title: 'Mock 1', questions: [bare(105), question(101)] },
+      { id: 2, time: 30, title: 'Empty', questions: [] },
+      { id: 3, title: 'Unanswerable', questions: [pictured] },
+    ];
+    await buildStore(data);
+    expect(Content.testList.map((t) => [t.id, t.questions.map((q) => q.id)])).toEqual([[1, [101]]]);
+    expect(Content.getChapterById(10).questions.map((q) => q.id)).toEqual([100]);
+    expect(Content.getLessonById(11).questions).toEqual([]);
+    expect(logged.texts().filter((line) => line.includes('left out'))).toEqual([
+      '[WARNING]: question left out, it has no options: 103',
+      '[WARNING]: question left out, it has no options: 104',
+      '[WARNING]: question left out, it has no options: 105',
+      '[WARNING]: question left out, it has no options: 102',
+      '[WARNING]: test left out, it has no questions: 2 "Empty"',
+      '[WARNING]: test left out, it has no questions: 3 "Unanswerable"',
+    ]);
+    expect(logged.texts()).toContain('[INFO] tests initialized : 1 tests');
+  });
+
   it('orders categories by card count, keeping content order for equal counts', async () => {
     const data = course();
     data.flashCards = [

@@ -94,7 +94,17 @@ function* buildSteps(data: unknown, random?: RandomSource): Generator<void, Cont
   log('[INFO] Chapters initialized');
   yield;
 
-  const tests = lists.tests.map((json) => Exam.fromJSON(json, records));
+  // A test without questions (or with none that can be answered) would open as "Question 1
+  // out of 0" with its clock running.
+  const tests = lists.tests
+    .map((json) => Exam.fromJSON(json, records))
+    .filter((test) => {
+      if (test.questions.length > 0) return true;
+      log(
+        `[WARNING]: test left out, it has no questions: ${test.id} ${JSON.stringify(test.title)}`,
+      );
+      return false;
+    });
   log(`[INFO] tests initialized : ${tests.length} tests`);
 
   return { chapters, tests, flashCards, categories, glossary, images };

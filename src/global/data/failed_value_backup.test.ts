@@ -27,9 +27,9 @@ describe('a stored value that stops the session record from loading', () => {
     ['hapticFeedBack', pref.text('yes'), 3],
     ['contentVersion', pref.real(7.5), 5],
     ['completedLessons', pref.text('[1,2]'), 11],
-    ['lastStudy', pref.text('{"offset":"far"}'), 14],
+    ['lastStudy', pref.text('{"offset":'), 13],
     ['flashCardHistoryNew', pref.text('{not json'), 22],
-    ['bookmarkedQuestions', pref.textList(['3', 'x']), 32],
+    ['bookmarkedQuestions', pref.text('3'), 32],
     ['cardsPerRound', { type: 'unreadable' }, 31],
   ])(
     '%s: fails this start at its step, and only it is set aside for the next',
@@ -51,6 +51,19 @@ describe('a stored value that stops the session record from loading', () => {
         expect(next.session.completedLessons).toEqual({ '1': [101, 102] });
     },
   );
+
+  it('stores the migration flag as done, so the migration never runs over the progress', async () => {
+    mem.preferences.seed({ ...progress, hasAdaptedOlderProgress: pref.text('yes') });
+    expect((await start()).result).toMatchObject({ status: false, code: 27 });
+
+    const store = await SessionVariables.sharedPreferences();
+    expect(await setAsideFailedValue(store, 27)).toBe('hasAdaptedOlderProgress');
+    expect(mem.preferences.entry('hasAdaptedOlderProgress')).toEqual(pref.flag(true));
+    expect(mem.preferences.getString(`${backupKeyPrefix}hasAdaptedOlderProgress`)).toBe('"yes"');
+    const next = await start();
+    expect(next.result.status).toBe(true);
+    expect(next.session.hasAdaptedOlderProgress).toBe(true);
+  });
 
   it('keeps the value under the backup key as the store read it', async () => {
     mem.preferences.seed({ bookmarkedCards: pref.textList(['7', 'x']) });

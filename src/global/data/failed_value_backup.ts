@@ -44,6 +44,16 @@ const keysOfLoadSteps: readonly (string | null)[] = [
   'bookmarkedQuestions',
 ];
 
+/**
+ * Keys that hold a value of their own after a set-aside, in place of none. A migration flag
+ * that cannot be read was written by something after the app's first start: loading its
+ * default would run the migration again over the learner's progress, writing over the study
+ * position and downloading the whole course anew.
+ */
+const storedInPlace: Readonly<Record<string, (store: PreferencesStore) => Promise<void>>> = {
+  hasAdaptedOlderProgress: (store) => store.setBool('hasAdaptedOlderProgress', true),
+};
+
 /** The key read by a load step, or null for a step that reads none. */
 export function keyOfLoadStep(step: number): string | null {
   return keysOfLoadSteps[step] ?? null;
@@ -51,8 +61,9 @@ export function keyOfLoadStep(step: number): string | null {
 
 /**
  * Moves the value of the failing step's key under its backup key (as JSON text of the value as
- * the store reads it; null for one it cannot read) and removes the key. Gives the key, or null
- * when the step reads no key or the key holds nothing.
+ * the store reads it; null for one it cannot read) and removes the key, or, for the migration
+ * flag, stores it as done. Gives the key, or null when the step reads no key or the key holds
+ * nothing.
  */
 export async function setAsideFailedValue(
   store: PreferencesStore,
@@ -61,6 +72,7 @@ export async function setAsideFailedValue(
   const key = keyOfLoadStep(step);
   if (key === null || !store.containsKey(key)) return null;
   await store.setString(backupKeyPrefix + key, JSON.stringify(storedValue(store, key)));
-  await store.remove(key);
+  const replace = Object.hasOwn(storedInPlace, key) ? storedInPlace[key] : undefined;
+  await (replace === undefined ? store.remove(key) : replace(store));
   return key;
 }

@@ -10,7 +10,14 @@ import {
 import { LeitnerStreaks } from '../core/leitner_streaks';
 import { parseDateTime } from '../dates';
 import { isJsonMap } from './progress_merge';
-import { clampedFontSize, type SessionVariables, type SharedKey } from './session_variables';
+import {
+  cardsPerRoundRange,
+  lessonFontSizeRange,
+  withinRange,
+  withinTestDateRange,
+  type SessionVariables,
+  type SharedKey,
+} from './session_variables';
 import { sharedRecords, type SharedRecord } from './shared_records';
 
 const recordOf = (key: string) => sharedRecords.get(key) as SharedRecord<unknown> | undefined;
@@ -127,12 +134,14 @@ const settings: Readonly<
   autoSetTheme: (s, p) => (s.autoSetTheme = p.getBool('autoSetTheme')!),
   userHasRatedApp: (s, p) => (s.userHasRatedApp = p.getBool('userHasRatedApp')!),
   speechMarksEnabled: (s, p) => (s.speechMarksEnabled = p.getBool('speechMarksEnabled')!),
-  testDate: (s, p) => (s.testDate = parseDateTime(p.getString('testDate')!)),
+  testDate: (s, p) => (s.testDate = withinTestDateRange(parseDateTime(p.getString('testDate')!))),
   mode: (s, p) => (s.mode = p.getString('mode')!),
   activeChapterId: (s, p) => (s.activeChapterId = p.getInt('activeChapterId')!),
-  primaryFontSize: (s, p) => (s.fontSize = clampedFontSize(p.getDouble('primaryFontSize')!)),
+  primaryFontSize: (s, p) =>
+    (s.fontSize = withinRange(p.getDouble('primaryFontSize')!, lessonFontSizeRange)),
   audioReadBackSpeed: (s, p) => (s.audioReadBackSpeed = p.getDouble('audioReadBackSpeed')!),
-  cardsPerRound: (s, p) => (s.cardsPerRound = p.getInt('cardsPerRound')!),
+  cardsPerRound: (s, p) =>
+    (s.cardsPerRound = withinRange(p.getInt('cardsPerRound')!, cardsPerRoundRange)),
   requestReviewProbabilities: (s, p) => {
     const table: unknown = JSON.parse(p.getString('requestReviewProbabilities')!);
     if (!isJsonMap(table)) throw new TypeError('"requestReviewProbabilities" holds no object');

@@ -117,8 +117,6 @@ describe('SessionVariables load', () => {
     ['completedLessons', pref.text('{"1": [2'), 11],
     ['primaryFontSize', pref.text('18'), 12],
     ['lastStudy', pref.text('not json'), 13],
-    ['lastStudy', json({ offset: 'top' }), 14],
-    ['lastStudy', json({ offset: 0, lessonId: 1.5 }), 15],
     ['quizAnswers', pref.text('null'), 16],
     ['examResults', pref.text('[]'), 17],
     ['autoSetTheme', pref.integer(0), 18],
@@ -129,11 +127,10 @@ describe('SessionVariables load', () => {
     ['requestReviewProbabilities', pref.text('"custom"'), 24],
     ['audioReadBackSpeed', pref.text('1.5'), 26],
     ['speechMarksEnabled', pref.text('on'), 28],
-    ['flashCardStreaks', json({ sessions: ['yesterday'] }), 29],
-    ['flashCardStreaks', json({ dailyGoal: '20' }), 29],
-    ['bookmarkedCards', pref.textList(['7', 'x']), 30],
+    ['flashCardStreaks', json([{ dailyGoal: 20 }]), 29],
+    ['bookmarkedCards', pref.text('7'), 30],
     ['cardsPerRound', pref.real(15), 31],
-    ['bookmarkedQuestions', pref.textList(['1.5']), 32],
+    ['bookmarkedQuestions', pref.integer(1), 32],
   ])('fails under %j holding %j at step %i', async (key, entry, step) => {
     const { result } = await load({ [key]: entry });
     expect(result).toMatchObject({ status: false, code: step, message: '' });
@@ -152,6 +149,29 @@ describe('SessionVariables load', () => {
     expect(session).toMatchObject({ contentVersion: 7, fontSize: 24, audioReadBackSpeed: 1 });
     expect(session.bookmarkedCards).toEqual([]);
     expect(session.speechMarksEnabled).toBe(false);
+  });
+
+  it.each([
+    [0, 5],
+    [-4, 5],
+    [31, 30],
+    [22, 22],
+  ])('loads %i cards per round as %i, within the sliders’ range', async (count, loaded) => {
+    const { session, result } = await load({ cardsPerRound: pref.integer(count) });
+    expect(result.status).toBe(true);
+    expect(session.cardsPerRound).toBe(loaded);
+  });
+
+  // The picker offers 2024 to 2028 on 5 March 2024.
+  it.each([
+    ['275760-09-12 00:00:00.000', new Date(2028, 11, 31)],
+    ['2029-01-01 00:00:00.000', new Date(2028, 11, 31)],
+    ['2028-12-31 18:00:00.000', new Date(2028, 11, 31, 18)],
+    ['2019-06-01 00:00:00.000', new Date(2019, 5, 1)],
+  ])('loads the test date %s as %s, no later than the date picker goes', async (text, date) => {
+    const { session, result } = await load({ testDate: pref.text(text) });
+    expect(result).toEqual({ status: true, code: 33, message: '' });
+    expect(session.testDate).toEqual(date);
   });
 
   it('fails at step 0 when the store cannot be opened', async () => {
@@ -204,6 +224,100 @@ describe('SessionVariables load', () => {
   });
 });
 
+describe('an entry of a stored record that cannot be read', () => {
+  const day = (date: number) => `2024-03-0${date} 00:00:00.000`;
+  type Case = [string, StoredEntry, (session: SessionVariables) => unknown, unknown, number];
+  it.each<Case>([
+    [
+      'completedLessons',
+      json({ 1: [101, 'x', 102], 2: 'all', lesson: [3] }),
+      (s) => s.completedLessons,
+      { 1: [101, 102] },
+      3,
+    ],
+    [
+      'lastStudy',
+      json({ offset: 'top', lessonId: 12 }),
+      (s) => [s.lastOffset, s.lastLessonId],
+      [0, 12],
+      1,
+    ],
+    [
+      'lastStudy',
+      json({ offset: 30.5, lessonId: 1.5 }),
+      (s) => [s.lastOffset, s.lastLessonId],
+      [30.5, -2],
+      1,
+    ],
+    [
+      'quizAnswers',
+      json({ 1: { 11: '1', 12: 2, x: '1' }, 2: 'done' }),
+      (s) => s.quizAnswers,
+      { 1: { 11: '1' } },
+      3,
+    ],
+    [
+      'examResults',
+      json({ 1: { time: '600', answers: { 11: '1', 12: null, 13: {} } }, 2: { time: '60' }, 3: 7 }),
+      (s) => s.examResults,
+      { 1: { time: '600', answers: { 11: '1', 12: null } } },
+      3,
+    ],
+    [
+      'flashCardHistoryNew',
+      json({ 5: { cardState: 'Learning' }, 6: 'Mastered', card: {} }),
+      (s) => s.flashCardHistory,
+      { 5: { cardState: 'Learning' } },
+      2,
+    ],
+    ['bookmarkedCards', pref.textList(['7', 'x', '9']), (s) => s.bookmarkedCards, [7, 9], 1],
+    ['bookmarkedQuestions', pref.textList(['1.5', '70']), (s) => s.bookmarkedQuestions, [70], 1],
+    [
+      'flashCardStreaks',
+      json({
+        sessions: [day(3), 'yesterday'],
+        firstSession: day(1),
+        dailyGoal: 12,
+        studyHistory: { [day(3)]: 3, monday: 4, [day(4)]: 2.5 },
+      }),
+      (s) => s.flashCardStreaks.toJson(),
+      { sessions: [day(3)], firstSession: day(1), dailyGoal: 12, studyHistory: { [day(3)]: 3 } },
+      3,
+    ],
+  ])(
+    'under %s is left out of %j, logged once, and the rest loads',
+    async (key, entry, read, loaded, lines) => {
+      const { session, result } = await load({ [key]: entry });
+      expect(result).toEqual({ status: true, code: 33, message: '' });
+      expect(read(session)).toEqual(loaded);
+      const leftOut = logged.texts().filter((line) => line.startsWith('[warning] left out'));
+      expect(leftOut).toHaveLength(lines);
+      for (const line of leftOut) expect(line).toContain(`unreadable entry of "${key}": `);
+    },
+  );
+
+  it('keeps every entry in the forms the app writes, including the nulls of a migrated test', async () => {
+    const values = {
+      completedLessons: { '-1': [7], 1: [] },
+      quizAnswers: { 1: { 11: '1', 12: '-1' } },
+      examResults: { 1: { time: '-60', answers: { 11: '3', 12: null } } },
+      flashCardHistoryNew: {
+        5: { cardState: 'Unknown', numberOfRightAnswers: 'x', numberOfWrongAnswers: 0 },
+      },
+    };
+    const { session } = await load(
+      Object.fromEntries(Object.entries(values).map(([key, value]) => [key, json(value)])),
+    );
+    expect(session).toMatchObject({
+      completedLessons: values.completedLessons,
+      quizAnswers: values.quizAnswers,
+      examResults: values.examResults,
+      flashCardHistory: values.flashCardHistoryNew,
+    });
+    expect(logged.texts().filter((line) => line.startsWith('[warning]'))).toEqual([]);
+  });
+});
+
 describe('anonymous user id', () => {
   it('is made at the first start and kept for the next', async () => {
     const first = (await load()).session.userId;
@@ -218,18 +332,27 @@ describe('anonymous user id', () => {
     expect(session.userId).not.toBeNull();
   });
 
-  it('lives in memory only when it cannot be stored or read, without failing the load', async () => {
+  it('lives in memory only when it cannot be stored, without failing the load', async () => {
     mem.preferences.failWrites(['anonymousUserId']);
     const unwritable = await load();
     expect(unwritable.result.status).toBe(true);
     expect(unwritable.session.userId).not.toBeNull();
     expect(stored('anonymousUserId')).toBeUndefined();
+  });
 
-    mem.preferences.stopFailingWrites();
-    const unreadable = await load({ anonymousUserId: pref.integer(5) });
-    expect(unreadable.result.status).toBe(true);
-    expect(unreadable.session.userId).toMatch(/^[0-9a-f-]{36}$/);
-    expect(stored('anonymousUserId')).toEqual(pref.integer(5));
+  it.each<[string, StoredEntry]>([
+    ['an integer', pref.integer(5)],
+    ['a list', pref.textList(['id'])],
+    ['an unreadable value', { type: 'unreadable' }],
+  ])('stored as %s is replaced once by a new id, kept from then on', async (_case, bad) => {
+    const first = await load({ anonymousUserId: bad });
+    expect(first.result.status).toBe(true);
+    const id = first.session.userId!;
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(stored('anonymousUserId')).toEqual(pref.text(id));
+    expect((await load()).session.userId).toBe(id);
+    const warnings = logged.texts().filter((line) => line.includes('anonymous user id'));
+    expect(warnings).toHaveLength(1);
   });
 });
 
@@ -241,6 +364,8 @@ describe('SessionVariables.upDate', () => {
       dailyGoal,
       studyHistory: { '2024-03-04 00:00:00.000': 21 },
     });
+
+  const cardHistory = { cardState: 'Learning', numberOfRightAnswers: 0, numberOfWrongAnswers: 1 };
 
   const everything = (session: SessionVariables): Required<SessionUpdate> => ({
     initDownload: true,
@@ -257,7 +382,7 @@ describe('SessionVariables.upDate', () => {
     autoSetTheme: false,
     hapticFeedBack: false,
     studyReminderTime: new Date(2024, 2, 5, 19, 0),
-    flashCardHistory: Object.assign(session.flashCardHistory, { '5': [{ state: 'Learning' }] }),
+    flashCardHistory: Object.assign(session.flashCardHistory, { '5': cardHistory }),
     seenBannerIds: [12, 13],
     requestReviewProbabilities: { paid: { lesson: 1, test: 2, chapter: 3 }, dialogType: 'store' },
     userHasRatedApp: true,
@@ -292,7 +417,7 @@ describe('SessionVariables.upDate', () => {
       examResults: { '3': { time: 100, answers: { '9': '-1' } } },
       autoSetTheme: false,
       hapticFeedBack: false,
-      flashCardHistory: { '5': [{ state: 'Learning' }] },
+      flashCardHistory: { '5': cardHistory },
       seenBannerIds: [12, 13],
       requestReviewProbabilities: { paid: { lesson: 1, test: 2, chapter: 3 }, dialogType: 'store' },
       userHasRatedApp: true,

@@ -15,7 +15,20 @@ import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { currentColorTheme, setCurrentColorTheme, type THEME } from '../colors';
 import { LeitnerStreaks } from '../core/leitner_streaks';
 import type { LuminthBanner } from '../core/luminth_banner';
+import { logLeftOut, parseIntegerText } from '../core/stored_entries';
 import { formatDateTime, parseDateTime } from '../dates';
+import {
+  lastStudyMember,
+  readCardHistory,
+  readCompletedLessons,
+  readExamResults,
+  readIdList,
+  readQuizAnswers,
+  storedInteger,
+  storedReal,
+} from './stored_records';
+
+export { parseIntegerText };
 
 type OtherWindows = typeof import('./other_windows');
 let otherWindowsLoad: Promise<OtherWindows> | null = null;
@@ -145,10 +158,36 @@ export const loadSuccessCode = 33;
 /** The range of the lesson text size that the reader's slider offers. */
 export const lessonFontSizeRange = { min: 16, max: 28 } as const;
 
-/** A stored text size within the slider's range: one far outside it would hide every lesson. */
-export function clampedFontSize(size: number): number {
-  return Math.min(lessonFontSizeRange.max, Math.max(lessonFontSizeRange.min, size));
+/** The range of the cards per round that the sliders of the settings and the round opener offer. */
+export const cardsPerRoundRange = { min: 5, max: 30 } as const;
+
+/**
+ * A stored setting within its slider's range: a text size far outside it would hide every
+ * lesson, and a round of no cards (or fewer) would end as soon as it opened.
+ */
+export function withinRange(
+  value: number,
+  range: { readonly min: number; readonly max: number },
+): number {
+  return Math.min(range.max, Math.max(range.min, value));
 }
+
+/** How many years the test-date picker offers, from the current year on. */
+export const testDateYearCount = 5;
+
+/**
+ * A stored test date no later than the last day the date picker offers (31 December of its
+ * last year): one far beyond it would count down millions of days. Earlier dates stay, as a
+ * test date that has passed is shown as such.
+ */
+export function withinTestDateRange(date: Date): Date {
+  const lastYear = platform.clock.now().getFullYear() + testDateYearCount - 1;
+  const lastDay = new Date(lastYear, 11, 31);
+  if (date.getTime() < new Date(lastYear + 1, 0, 1).getTime()) return date;
+  log(`[warning] the stored test date ${formatDateTime(date)} reads as ${formatDateTime(lastDay)}`);
+  return lastDay;
+}
+
 const testDateFailedMessage = 'init pTdate failed';
 const userIdKey = 'anonymousUserId';
 
@@ -166,42 +205,9 @@ function decodeObject(text: string, key: string): JsonMap {
   return value;
 }
 
-/**
- * A member of a stored object: its default when absent or null (a migrated last position holds
- * three nulls); another type is an error.
- */
-function storedMember<T>(
-  object: JsonMap,
-  member: string,
-  fallback: T,
-  isValid: (value: unknown) => value is T,
-  kind: string,
-): T {
-  if (!Object.hasOwn(object, member) || object[member] === null) return fallback;
-  const value = object[member];
-  if (!isValid(value)) throw new TypeError(`"${member}" is not ${kind}: ${JSON.stringify(value)}`);
-  return value;
-}
-
 const isReal = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const isInteger = (value: unknown): value is number => Number.isSafeInteger(value);
-
-/** The integer that a text writes in decimal, or null. */
-export function parseIntegerText(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-function integerList(texts: readonly string[], key: string): number[] {
-  return texts.map((text) => {
-    const value = parseIntegerText(text);
-    if (value === null) throw new TypeError(`"${key}" holds "${text}", which is not an integer`);
-    return value;
-  });
-}
 
 // ---- checking values before they are stored
 // A value that the store or the next load could not take back is refused before anything is
@@ -561,7 +567,7 @@ export class SessionVariables extends ChangeNotifier {
       step = 8;
       if (testDateText !== null) {
         try {
-          this.testDate = parseDateTime(testDateText);
+          this.testDate = withinTestDateRange(parseDateTime(testDateText));
         } catch {
           this.testDate = null;
           message = testDateFailedMessage;
@@ -573,22 +579,35 @@ export class SessionVariables extends ChangeNotifier {
       step = 10;
       this.activeChapterId = p.getInt('activeChapterId') ?? 0;
       step = 11;
-      this.completedLessons = decodeObject(
-        p.getString('completedLessons') ?? '{}',
-        'completedLessons',
+      this.completedLessons = readCompletedLessons(
+        decodeObject(p.getString('completedLessons') ?? '{}', 'completedLessons'),
+        logLeftOut('completedLessons'),
       );
       step = 12;
-      this._fontSize = clampedFontSize(p.getDouble('primaryFontSize') ?? 18.0);
+      this._fontSize = withinRange(p.getDouble('primaryFontSize') ?? 18.0, lessonFontSizeRange);
       step = 13;
       const lastStudy = decodeObject(p.getString('lastStudy') ?? '{}', 'lastStudy');
+      const leftOutOfLastStudy = logLeftOut('lastStudy');
       step = 14;
-      this.lastOffset = storedMember(lastStudy, 'offset', 0.0, isReal, 'a real number');
+      this.lastOffset = lastStudyMember(lastStudy, 'offset', 0.0, storedReal, leftOutOfLastStudy);
       step = 15;
-      this.lastLessonId = storedMember(lastStudy, 'lessonId', -2, isInteger, 'an integer');
+      this.lastLessonId = lastStudyMember(
+        lastStudy,
+        'lessonId',
+        -2,
+        storedInteger,
+        leftOutOfLastStudy,
+      );
       step = 16;
-      this.quizAnswers = decodeObject(p.getString('quizAnswers') ?? '{}', 'quizAnswers');
+      this.quizAnswers = readQuizAnswers(
+        decodeObject(p.getString('quizAnswers') ?? '{}', 'quizAnswers'),
+        logLeftOut('quizAnswers'),
+      );
       step = 17;
-      this.examResults = decodeObject(p.getString('examResults') ?? '{}', 'examResults');
+      this.examResults = readExamResults(
+        decodeObject(p.getString('examResults') ?? '{}', 'examResults'),
+        logLeftOut('examResults'),
+      );
       step = 18;
       this.autoSetTheme = p.getBool('autoSetTheme') ?? true;
       step = 19;
@@ -604,7 +623,10 @@ export class SessionVariables extends ChangeNotifier {
       step = 21;
       const historyText = p.getString('flashCardHistoryNew');
       step = 22;
-      this.flashCardHistory = decodeObject(historyText ?? '{}', 'flashCardHistoryNew');
+      this.flashCardHistory = readCardHistory(
+        decodeObject(historyText ?? '{}', 'flashCardHistoryNew'),
+        logLeftOut('flashCardHistoryNew'),
+      );
       step = 23;
       this.seenBannerIds = (p.getStringList('seenBannerIds') ?? []).map(
         (text) => parseIntegerText(text) ?? 0,
@@ -624,20 +646,23 @@ export class SessionVariables extends ChangeNotifier {
       step = 28;
       this.speechMarksEnabled = p.getBool('speechMarksEnabled') ?? true;
       step = 29;
-      this.flashCardStreaks = LeitnerStreaks.fromJson(
+      this.flashCardStreaks = LeitnerStreaks.fromStoredJson(
         decodeObject(p.getString('flashCardStreaks') ?? '{}', 'flashCardStreaks'),
       );
       step = 30;
-      this.bookmarkedCards = integerList(
+      this.bookmarkedCards = readIdList(
         p.getStringList('bookmarkedCards') ?? [],
-        'bookmarkedCards',
+        logLeftOut('bookmarkedCards'),
       );
       step = 31;
-      this._cardsPerRound = p.getInt('cardsPerRound') ?? this._cardsPerRound;
+      this._cardsPerRound = withinRange(
+        p.getInt('cardsPerRound') ?? this._cardsPerRound,
+        cardsPerRoundRange,
+      );
       step = 32;
-      this.bookmarkedQuestions = integerList(
+      this.bookmarkedQuestions = readIdList(
         p.getStringList('bookmarkedQuestions') ?? [],
-        'bookmarkedQuestions',
+        logLeftOut('bookmarkedQuestions'),
       );
       step = loadSuccessCode;
     } catch (error) {
@@ -657,24 +682,24 @@ export class SessionVariables extends ChangeNotifier {
 
   /**
    * Reads the anonymous user id, or makes one and stores it. This is no step of the load and
-   * cannot fail it: an id that cannot be read or stored is kept in memory for this run only.
+   * cannot fail it: an id that cannot be stored is kept in memory for this run only. A stored
+   * value of another type is no id of ours: a new id is stored over it, once, so that the
+   * installation keeps one id from then on.
    */
   private async loadUserId(store: PreferencesStore | null): Promise<void> {
     try {
       let stored: string | null = null;
-      let readable = store !== null;
       try {
         stored = store?.getString(userIdKey) ?? null;
       } catch (error) {
-        readable = false;
-        log(`[warning] failed to read the anonymous user id: ${errorText(error)}`);
+        log(`[warning] a new anonymous user id replaces the unreadable one: ${errorText(error)}`);
       }
       if (stored !== null && stored.trim() !== '') {
         this.userId = stored;
         return;
       }
       this.userId = newUserId();
-      if (store !== null && readable) await store.setString(userIdKey, this.userId);
+      if (store !== null) await store.setString(userIdKey, this.userId);
     } catch (error) {
       log(`[warning] failed to keep the anonymous user id: ${errorText(error)}`);
     }

@@ -4,6 +4,7 @@
 // with a single meaning (a setting, the last study position) is not here: the later write wins.
 import type { StoredPreferenceValue } from '../../platform/preferences';
 import { LeitnerStreaks } from '../core/leitner_streaks';
+import type { LeftOut } from '../core/stored_entries';
 import {
   isJsonMap,
   mergeByKey,
@@ -13,6 +14,13 @@ import {
   mergeStreakRecords,
   type JsonMap,
 } from './progress_merge';
+import {
+  readCardHistory,
+  readCompletedLessons,
+  readExamResults,
+  readIdList,
+  readQuizAnswers,
+} from './stored_records';
 
 /** The fields of the session record that these values live in. */
 export interface SharedFields {
@@ -41,6 +49,11 @@ export interface SharedRecord<T> {
   adopt(session: SharedFields, merged: T, own?: T): void;
 }
 
+// What another window stored is read as this window's load reads it: an entry that cannot be
+// read is left out (that window's own load tells of it), so that it can neither come into
+// memory nor stop a merge.
+const silently: LeftOut = () => undefined;
+
 function decodeJson(stored: StoredPreferenceValue): JsonMap | null {
   if (typeof stored !== 'string') return null;
   try {
@@ -51,14 +64,17 @@ function decodeJson(stored: StoredPreferenceValue): JsonMap | null {
   }
 }
 
-/** The integers of a list of integer texts; a text that is none is left out. */
-function decodeIntegers(stored: StoredPreferenceValue): number[] | null {
-  if (!Array.isArray(stored)) return null;
-  return stored
-    .filter((text) => /^\s*[+-]?\d+\s*$/.test(text))
-    .map(Number)
-    .filter((id) => Number.isSafeInteger(id));
+function readJsonWith(
+  read: (stored: JsonMap, leftOut: LeftOut) => JsonMap,
+): (stored: StoredPreferenceValue) => JsonMap | null {
+  return (stored) => {
+    const json = decodeJson(stored);
+    return json === null ? null : read(json, silently);
+  };
 }
+
+const decodeIds = (stored: StoredPreferenceValue): number[] | null =>
+  Array.isArray(stored) ? readIdList(stored, silently) : null;
 
 /** Puts the entries of `merged` into `target` in their order, dropping the others. */
 function replaceEntries(target: JsonMap, merged: JsonMap): void {
@@ -79,11 +95,12 @@ type JsonField = 'completedLessons' | 'quizAnswers' | 'examResults';
 function replacedMap(
   key: string,
   field: JsonField,
+  read: (stored: JsonMap, leftOut: LeftOut) => JsonMap,
   merge: (base: JsonMap, mine: JsonMap, theirs: JsonMap) => JsonMap,
 ): SharedRecord<JsonMap> {
   return {
     key,
-    decode: decodeJson,
+    decode: readJsonWith(read),
     empty: () => ({}),
     merge,
     adopt: (session, merged) => {
@@ -98,7 +115,7 @@ function idList(
 ): SharedRecord<number[]> {
   return {
     key,
-    decode: decodeIntegers,
+    decode: decodeIds,
     empty: () => [],
     merge: mergeIdList,
     adopt: (session, merged, own) => {
@@ -115,16 +132,25 @@ function idList(
 const completedLessonsRecord = replacedMap(
   'completedLessons',
   'completedLessons',
+  readCompletedLessons,
   mergeCompletedLessons,
 );
-const quizAnswersRecord = replacedMap('quizAnswers', 'quizAnswers', mergeQuizAnswers);
-const examResultsRecord = replacedMap('examResults', 'examResults', (base, mine, theirs) =>
-  mergeByKey(base, mine, theirs),
+const quizAnswersRecord = replacedMap(
+  'quizAnswers',
+  'quizAnswers',
+  readQuizAnswers,
+  mergeQuizAnswers,
+);
+const examResultsRecord = replacedMap(
+  'examResults',
+  'examResults',
+  readExamResults,
+  (base, mine, theirs) => mergeByKey(base, mine, theirs),
 );
 
 const flashCardHistoryRecord: SharedRecord<JsonMap> = {
   key: 'flashCardHistoryNew',
-  decode: decodeJson,
+  decode: readJsonWith(readCardHistory),
   empty: () => ({}),
   merge: (base, mine, theirs) => mergeByKey(base, mine, theirs),
   adopt: (session, merged, own) => replaceEntries(own ?? session.flashCardHistory, merged),
@@ -132,12 +158,16 @@ const flashCardHistoryRecord: SharedRecord<JsonMap> = {
 
 const streakRecord: SharedRecord<JsonMap> = {
   key: 'flashCardStreaks',
-  decode: decodeJson,
+  // In the form this window writes, with what it cannot read left out.
+  decode: readJsonWith(
+    (stored, leftOut) =>
+      LeitnerStreaks.fromStoredJson(stored, leftOut).toJson() as unknown as JsonMap,
+  ),
   empty: () => ({}),
   merge: mergeStreakRecords,
   adopt: (session, merged) => {
     const current = session.flashCardStreaks;
-    const record = LeitnerStreaks.fromJson(merged);
+    const record = LeitnerStreaks.fromStoredJson(merged, silently);
     // Memory only: the ranking refresh's count and place of this run.
     record.counter = current.counter;
     record.place = current.place;

@@ -20,6 +20,7 @@ export interface ChapterOutline {
 
 export interface TestOutline {
   id: number;
+  /** How many questions the test has; one when not given (a test without any is left out). */
   questions?: number;
   mode?: number;
 }
@@ -70,7 +71,7 @@ export async function loadCourse(
       time: 30,
       title: `Test ${test.id}`,
       extra: { mode: test.mode ?? 0 },
-      questions: questions(test.questions),
+      questions: questions(test.questions ?? 1),
     })),
     images: [],
   };

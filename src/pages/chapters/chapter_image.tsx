@@ -9,10 +9,12 @@ import { useColorTheme } from '../../widgets/use_color_theme';
 export interface ChapterImageProps {
   chapterId: number;
   style?: CSSProperties;
+  /** Fill the whole box (the wide chapter rows' square) rather than fit inside it. */
+  cover?: boolean;
 }
 
-export function ChapterImage({ chapterId, style }: ChapterImageProps): ReactNode {
+export function ChapterImage({ chapterId, style, cover = false }: ChapterImageProps): ReactNode {
   const dark = useColorTheme() === THEME.dark;
   const image = new ChapterImageProvider(String(chapterId)).image(dark);
-  return <ContentPicture image={image} style={style} lazy />;
+  return <ContentPicture image={image} style={style} lazy cover={cover} />;
 }

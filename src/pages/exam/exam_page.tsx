@@ -46,6 +46,7 @@ export function ExamPage({ exam }: ExamPageProps): ReactNode {
       <QuestionRunTopBar
         state={state}
         onBack={() => askBeforeLeaving(navigator, true)}
+        spacing="exam"
         extra={
           timed && (
             <CustomGestureDetector

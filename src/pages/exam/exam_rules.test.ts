@@ -127,6 +127,20 @@ describe('stored result of an attempt', () => {
     else expect(result).toMatchObject(expected);
   });
 
+  it('counts a question the previous version never reached (null) as unanswered, as the statistics do', () => {
+    const examResults = { '3': { time: '0', answers: { '1': '1', '2': '1', '4': null } } };
+    expect(storedResultOf(examResults, { id: 3 })).toMatchObject({
+      answers: { '1': '1', '2': '1', '4': '-1' },
+      percent: 66,
+      passed: false,
+    });
+    const session = { completedLessons: {}, quizAnswers: {}, examResults, mode: 'N/A' };
+    expect(Util.getTotalProgressStat(session).examStat).toMatchObject({
+      avgScore: 66,
+      numberOfPassedExams: 0,
+    });
+  });
+
   it.each([
     [83, false],
     [84, true],

@@ -7,7 +7,7 @@ import type { Question } from '../../global/core/question';
 import type { SessionUpdate } from '../../global/data/session_variables';
 import { Util } from '../../global/util';
 import { AMBER } from '../../widgets/widget_style';
-import { fillUnanswered, type AnswersMap } from '../questions_page/answers';
+import { fillUnanswered, UNANSWERED, type AnswersMap } from '../questions_page/answers';
 
 /** How full the time-limit bar is: elapsed over the limit, at most 1; 0 without a limit. */
 export function timerBarFraction(seconds: number, limit: number): number {
@@ -80,7 +80,10 @@ export function storedResultOf(
   const answers: AnswersMap = {};
   if (isObject(entry.answers)) {
     for (const [id, answer] of Object.entries(entry.answers)) {
+      // null: a question the previous app version never reached, unanswered like "-1" (and
+      // counted so by the statistics).
       if (typeof answer === 'string') answers[id] = answer;
+      else if (answer === null) answers[id] = UNANSWERED;
     }
   }
   const [percent] = Util.getTestStat(answers);

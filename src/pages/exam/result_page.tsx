@@ -2,14 +2,14 @@
 // timed test, and every answer again in review mode; "Back" (after the review prompt) and
 // "Retry Test?". Each move runs once and moves only this page, by its identity: a double tap
 // never reaches the page below.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import type { Exam } from '../../global/core/exam';
 import { Util } from '../../global/util';
-import { platform } from '../../platform';
 import { useLayer, useNavigator } from '../../toolkit';
 import { ColorTitleButton } from '../../widgets/buttons/color_title_button';
+import { OverscrollBand } from '../../widgets/small_views/overscroll_band';
 import { TopCurve } from '../../widgets/small_views/top_curve';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, WHITE } from '../../widgets/widget_style';
@@ -33,14 +33,12 @@ export function ResultPage({ exam, seconds, answers }: ResultPageProps): ReactNo
   const layer = useLayer();
   const sessionVariables = useSessionVariables();
   const scroller = useRef<HTMLDivElement>(null);
-  const [bandOffset, setBandOffset] = useState(0);
   const once = useOnce();
   const settled = useSettled();
 
   const score = useMemo(() => Util.getTestStat(answers)[0], [answers]);
   const passed = Util.isPassingScore(score);
   const resultColor = passed ? COLOR.green : COLOR.grayDark;
-  const ios = platform.platformName === 'ios';
 
   useEffect(() => {
     if (layer.isTop) Util.getOverLayStyle();
@@ -64,27 +62,8 @@ export function ResultPage({ exam, seconds, answers }: ResultPageProps): ReactNo
       className="exam-result-page"
       style={{ position: 'relative', height: '100%', background: css(COLOR.bg) }}
     >
-      {ios && (
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: bandOffset,
-            height: 350,
-            background: css(resultColor),
-          }}
-        />
-      )}
-      <div
-        ref={scroller}
-        onScroll={(event) => {
-          const top = event.currentTarget.scrollTop;
-          setBandOffset(top > 0 ? -top : 0);
-        }}
-        style={{ position: 'relative', height: '100%', overflowY: 'auto' }}
-      >
+      <OverscrollBand scroller={scroller} color={resultColor} height={350} />
+      <div ref={scroller} style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
         <header style={{ position: 'relative', height: 400 }}>
           <div style={{ position: 'absolute', inset: 0 }}>
             <TopCurve depth={1} color={resultColor} />

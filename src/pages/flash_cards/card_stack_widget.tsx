@@ -1,11 +1,13 @@
 // The stack of a study round: up to four cards, the top one in front, each in its slot of the
 // scale, shift and opacity tables; during an advance every card moves to the next slot's values
 // (the hidden fourth card fades in, the top card grows and fades out as it swipes away). When
-// no card is left it shows the end-of-round view.
+// no card is left it shows the end-of-round view; the two fade across into each other, both
+// ways.
 import type { ReactNode } from 'react';
 import { COLOR, THEME } from '../../global/colors';
 import { returnToMainScreen } from '../../global/util/study_pages';
 import { FitText, SvgPicture, useNavigator, useWatch } from '../../toolkit';
+import { CrossFade } from '../../toolkit/cross_fade';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import {
@@ -31,10 +33,30 @@ function slotStyle(slot: number): { transform: string; opacity: number } {
   };
 }
 
+/** How long the stack and the end-of-round view take to replace each other. */
+export const ROUND_END_FADE_MS = 300;
+
 export function CardStackWidget({ stack }: { stack: CardStackState }): ReactNode {
   useWatch(stack);
   useColorTheme();
-  if (stack.isEmpty) return <RoundEndView onRedo={() => stack.redo()} />;
+  return (
+    <CrossFade
+      shown={stack.isEmpty ? 'roundEnd' : 'cards'}
+      duration={ROUND_END_FADE_MS}
+      render={(view) =>
+        view === 'roundEnd' ? (
+          <RoundEndView onRedo={() => stack.redo()} />
+        ) : (
+          <StackCards stack={stack} />
+        )
+      }
+    />
+  );
+}
+
+/** The drawn cards in their slots; nothing once the stack is empty. */
+function StackCards({ stack }: { stack: CardStackState }): ReactNode {
+  useWatch(stack);
   const advancing = stack.isAdvancing;
   return (
     <div
@@ -80,10 +102,7 @@ function RoundEndView({ onRedo }: { onRedo(): void }): ReactNode {
     margin: '0 20px 14px',
   } as const;
   return (
-    <div
-      className="round-end"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div
         style={{
           flex: 1,

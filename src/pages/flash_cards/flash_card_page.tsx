@@ -218,16 +218,20 @@ export function FlashCardIcon({ card }: { card: FlashCard }): ReactNode {
   );
 }
 
-/** Opens the detail sheet of a card; settles when it closes. */
+/**
+ * Opens the detail sheet of a card over a light barrier; settles when it closes. The sheet
+ * takes 60 % of the visible height on screens taller than 600, 90 % on smaller ones.
+ */
 export function showFlashCardDetail(navigator: Navigator, card: FlashCard): Promise<unknown> {
   return navigator.push({
     kind: 'sheet',
     label: card.word === '' ? 'Flash card' : card.word,
+    barrierOpacity: 0.2,
     build: ({ pop }) => (
       <BottomSheetScaffold>
         <div
           style={{
-            height: window.innerHeight > 600 ? '60vh' : '90vh',
+            height: window.innerHeight > 600 ? '60dvh' : '90dvh',
             flex: 'none',
             display: 'flex',
             flexDirection: 'column',

@@ -109,4 +109,19 @@ describe('the glossary page', () => {
     expect(field).not.toHaveFocus();
     expect(mem.speech.spoken).toEqual([]);
   });
+
+  it.each([
+    ['a tap on a row', 'Join traffic.', true, 1],
+    ['a tap on a speaker, which the row does not take as well', 'Read Merge aloud', true, 1],
+    ['a tap on a row with haptic feedback switched off', 'Join traffic.', false, 0],
+  ])('%s: ticks as the haptic setting says', async (_, target, hapticFeedBack, ticks) => {
+    const app = renderInApp(<Glossary />);
+    app.session.hapticFeedBack = hapticFeedBack;
+    await userEvent.click(
+      target.startsWith('Read')
+        ? screen.getByRole('button', { name: target })
+        : screen.getByText(target),
+    );
+    expect(mem.haptics.clicks).toBe(ticks);
+  });
 });

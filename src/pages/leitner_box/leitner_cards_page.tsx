@@ -110,7 +110,8 @@ export function LeitnerCardsPage(config: LeitnerCardsConfig): ReactNode {
         <div
           ref={list}
           onScroll={() => state.scrolled(list.current?.scrollTop ?? 0)}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 14 }}
+          // The rows stack their parts inside the list, so "Scroll to Top" stays above them.
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 14, isolation: 'isolate' }}
         >
           {headerViews}
           <div role="list" aria-label="Flashcards">
@@ -162,7 +163,9 @@ function ListRoundOpener({ config }: { config: LeitnerCardsConfig }): ReactNode 
             : `Start a smart round with ${session.cardsPerRound} flashcards.`
         }
         gradient={[COLOR.secondary, COLOR.secondaryAccent]}
-        image={<SvgPicture asset="assets/flash_cards/smart-round.svg" width={80} height={80} />}
+        image={
+          <SvgPicture asset="assets/flash_cards/performance_round.svg" width={80} height={80} />
+        }
         fixedRound={config.wholeList}
         onTap={open}
       />
@@ -244,8 +247,16 @@ function LeitnerPerformancePicker({ state }: { state: LeitnerCardsState }): Reac
 }
 
 function ScrollToTop({ visible, onTap }: { visible: boolean; onTap: () => void }): ReactNode {
+  // Kept while it fades out; hidden, it takes no taps and is left out of the page's controls.
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
   return (
     <div
+      aria-hidden={visible ? undefined : true}
+      inert={!visible}
+      onTransitionEnd={() => {
+        if (!visible) setShown(false);
+      }}
       style={{
         position: 'absolute',
         left: 0,
@@ -258,11 +269,11 @@ function ScrollToTop({ visible, onTap }: { visible: boolean; onTap: () => void }
         transition: 'opacity 100ms ease-in-out',
       }}
     >
-      {visible && (
+      {shown && (
         <CustomGestureDetector
           onTap={onTap}
           style={{
-            pointerEvents: 'auto',
+            pointerEvents: visible ? 'auto' : 'none',
             width: '33.33%',
             minHeight: 32,
             borderRadius: 20,

@@ -5,10 +5,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
+import { cardsPerRoundRange } from '../../global/data/session_variables';
 import { log } from '../../platform/logger';
 import { describeError } from '../../global/extensions';
 import { FitText, SvgPicture } from '../../toolkit';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
+import { RangeSlider, thumbCentre } from '../../widgets/range_slider';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, font, withOpacity, WHITE } from '../../widgets/widget_style';
 import '../flash_cards/flash_cards.css';
@@ -25,11 +27,16 @@ export interface LeitnerOpenCardStackWidgetProps {
   fixedRound: boolean;
 }
 
-export const MIN_CARDS_PER_ROUND = 5;
-export const MAX_CARDS_PER_ROUND = 30;
+export const MIN_CARDS_PER_ROUND = cardsPerRoundRange.min;
+export const MAX_CARDS_PER_ROUND = cardsPerRoundRange.max;
 /** How far the panel reaches below the card when it is out. */
 const PANEL_BAND = 130;
 const sliderLabels = [5, 10, 15, 20, 25, 30];
+/** The slider's thumb: a circle of the accent colour, 35 across, in a 40 by 40 view. */
+const THUMB = 35;
+const THUMB_VIEW = 40;
+/** The number's box floats this far above the thumb view's top edge (its drawn height). */
+const NUMBER_ABOVE_THUMB = 40;
 
 export function LeitnerOpenCardStackWidget({
   title,
@@ -42,8 +49,6 @@ export function LeitnerOpenCardStackWidget({
   const session = useSessionVariables();
   useColorTheme();
   const [expanded, setExpanded] = useState(false);
-  // The panel's space stays while it slides back in.
-  const [holdingSpace, setHoldingSpace] = useState(false);
   const [numberOfCards, setNumberOfCards] = useState(10);
   const mounted = useRef(true);
   const card = useRef<HTMLDivElement>(null);
@@ -66,7 +71,6 @@ export function LeitnerOpenCardStackWidget({
   const toggle = () => {
     if (fixedRound) return;
     setExpanded((out) => !out);
-    setHoldingSpace(true);
   };
 
   const commit = (value: number) => {
@@ -82,13 +86,11 @@ export function LeitnerOpenCardStackWidget({
       });
   };
 
-  const share = (numberOfCards - MIN_CARDS_PER_ROUND) / (MAX_CARDS_PER_ROUND - MIN_CARDS_PER_ROUND);
   return (
+    // The space below the card grows and shrinks with the panel, so the views below move with it.
     <div
-      style={{
-        position: 'relative',
-        paddingBottom: expanded || holdingSpace ? PANEL_BAND : 0,
-      }}
+      className="opener-space"
+      style={{ position: 'relative', paddingBottom: expanded ? PANEL_BAND : 0 }}
     >
       {/* At rest the panel lies behind the card: the clip hides what is above the card. */}
       <div
@@ -104,9 +106,6 @@ export function LeitnerOpenCardStackWidget({
       >
         <div
           className="opener-panel"
-          onTransitionEnd={() => {
-            if (!expanded) setHoldingSpace(false);
-          }}
           aria-hidden={expanded ? undefined : true}
           inert={!expanded}
           style={{
@@ -124,28 +123,8 @@ export function LeitnerOpenCardStackWidget({
             transform: `translateY(${expanded ? 0 : -PANEL_BAND}px)`,
           }}
         >
-          <div style={{ position: 'relative', margin: '22px 24px 0' }}>
-            <div
-              aria-hidden="true"
-              style={{
-                position: 'absolute',
-                left: `calc(${share * 100}% - 10px)`,
-                top: -26,
-                width: 20,
-                height: 20,
-                borderRadius: 5,
-                background: css(COLOR.bg),
-                boxShadow: `0 2px 10px ${css(COLOR.shadow)}`,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                ...font('Inter', 700, 10),
-                color: css(COLOR.accent),
-                transform: 'scale(1.6)',
-              }}
-            >
-              {numberOfCards}
-            </div>
+          <div style={{ position: 'relative', margin: `${NUMBER_ABOVE_THUMB}px 24px 0` }}>
+            <NumberOnThumb value={numberOfCards} />
             <CardsSlider value={numberOfCards} onMove={setNumberOfCards} onRelease={commit} />
             <div style={{ position: 'relative', height: 18, marginTop: 6 }}>
               {sliderLabels.map((label) => (
@@ -153,7 +132,7 @@ export function LeitnerOpenCardStackWidget({
                   key={label}
                   style={{
                     position: 'absolute',
-                    left: `${((label - MIN_CARDS_PER_ROUND) / (MAX_CARDS_PER_ROUND - MIN_CARDS_PER_ROUND)) * 100}%`,
+                    left: sliderPlace(label),
                     transform: 'translateX(-50%)',
                     ...font('Inter', 500, 12),
                     color: css(COLOR.fg),
@@ -194,6 +173,53 @@ export function LeitnerOpenCardStackWidget({
   );
 }
 
+/** Where a value's place on the slider is, across the slider's box. */
+function sliderPlace(value: number): string {
+  return thumbCentre(value, MIN_CARDS_PER_ROUND, MAX_CARDS_PER_ROUND, THUMB);
+}
+
+/**
+ * The number over the thumb: a 20 by 20 box moved 20 up from the thumb's centre, the two then
+ * drawn twice as large about that centre, so that the box floats just above the circle.
+ */
+function NumberOnThumb({ value }: { value: number }): ReactNode {
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        left: `calc(${sliderPlace(value)} - ${THUMB_VIEW / 2}px)`,
+        top: 0,
+        width: THUMB_VIEW,
+        height: THUMB_VIEW,
+        transform: 'scale(2)',
+        pointerEvents: 'none',
+        zIndex: 1,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 10,
+          top: -10,
+          width: 20,
+          height: 20,
+          borderRadius: 5,
+          background: css(COLOR.bg),
+          boxShadow: `0 2px 10px ${css(COLOR.shadow)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...font('Inter', 700, 10),
+          color: css(COLOR.accent),
+        }}
+      >
+        {value}
+      </div>
+    </div>
+  );
+}
+
 /** The cards-per-round slider: moving shows the rounded number; letting go stores it. */
 function CardsSlider({
   value,
@@ -204,38 +230,20 @@ function CardsSlider({
   onMove(count: number): void;
   onRelease(value: number): void;
 }): ReactNode {
-  const input = useRef<HTMLInputElement>(null);
-  const release = useRef(onRelease);
-  useLayoutEffect(() => {
-    release.current = onRelease;
-  });
-  useEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    // The native change event fires once the thumb is let go.
-    const onChange = () => release.current(Number(element.value));
-    element.addEventListener('change', onChange);
-    return () => element.removeEventListener('change', onChange);
-  }, []);
   const track = css(withOpacity(COLOR.gray, 0.25));
   return (
-    <input
-      ref={input}
-      type="range"
-      aria-label="Cards per round"
+    <RangeSlider
+      label="Cards per round"
       min={MIN_CARDS_PER_ROUND}
       max={MAX_CARDS_PER_ROUND}
-      step="any"
       value={value}
-      onChange={(event) => onMove(Math.round(Number(event.currentTarget.value)))}
-      className="cards-slider"
-      style={{
-        width: '100%',
-        accentColor: css(COLOR.accent),
-        background: track,
-        height: 24,
-        margin: 0,
-      }}
+      onMove={(position) => onMove(Math.round(position))}
+      onRelease={onRelease}
+      activeColor={track}
+      inactiveColor={track}
+      thumbColor={css(COLOR.accent)}
+      thumbSize={THUMB}
+      style={{ width: '100%', height: THUMB_VIEW }}
     />
   );
 }

@@ -17,7 +17,7 @@ import {
 import { ColorTitleButton } from '../../widgets/buttons/color_title_button';
 import { openDatePickerSheet } from '../../widgets/choosers/date_picker';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
-import { BackArrowIcon } from '../../widgets/icons';
+import { BackChevronIcon } from '../../widgets/icons';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, robotoBold, robotoRegular, WHITE, withOpacity } from '../../widgets/widget_style';
 import { usePageBars } from '../chapters/page_bars';
@@ -114,6 +114,17 @@ export function SelectDate(): ReactNode {
         textColor={COLOR.primary}
         onTap={() => gotoNextPage(navigator, session)}
       />
+      {/* The chevron stands 21 from the top and the left, under a 40 by 40 tap area at 10. */}
+      <span
+        style={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top) + 21px)',
+          left: 21,
+          lineHeight: 0,
+        }}
+      >
+        <BackChevronIcon size={25} color={css(COLOR.appBarIcons)} />
+      </span>
       <CustomGestureDetector
         label="Back"
         onTap={() => navigator.pop()}
@@ -123,13 +134,8 @@ export function SelectDate(): ReactNode {
           left: 10,
           width: 40,
           height: 40,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
-      >
-        <BackArrowIcon size={25} color={css(COLOR.appBarIcons)} />
-      </CustomGestureDetector>
+      />
     </section>
   );
 }

@@ -7,7 +7,7 @@ import { Global, type ModeSelectItem } from '../../global/onboarding_slides';
 import { assetUrl, useNavigator, type LayerSpec } from '../../toolkit';
 import { ThinAppBar } from '../../widgets/app_bars/thin_app_bar';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
-import { BackArrowIcon } from '../../widgets/icons';
+import { BackChevronIcon } from '../../widgets/icons';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, WHITE } from '../../widgets/widget_style';
 import { finishOnBoarding } from './select_date';
@@ -46,7 +46,7 @@ export function SelectMode({
         leading={[
           <CustomGestureDetector key="back" label="Back" onTap={() => navigator.pop()}>
             <div style={{ width: 30, height: 30, display: 'flex', alignItems: 'center' }}>
-              <BackArrowIcon size={25} color={css(COLOR.appBarIcons)} />
+              <BackChevronIcon size={25} color={css(COLOR.appBarIcons)} />
             </div>
           </CustomGestureDetector>,
         ]}

@@ -50,6 +50,7 @@ export function ChapterRowCard(props: ChapterRowCardProps): ReactNode {
       >
         <ChapterImage
           chapterId={props.chapter.id}
+          cover
           style={{ width: 150, height: 150, flex: 'none' }}
         />
         <div

@@ -1,7 +1,16 @@
 // The page view of a quiz's questions: one question per page, swiped sideways or moved by the
-// page's buttons. Only the shown page and its neighbours are built, so a card that leaves the
-// screen forgets its strike-outs while the answers stay in the page's map.
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+// page's buttons. Only the shown page and its neighbours are built, and a page that has left
+// the screen is built anew when it comes back, so its card forgets its strike-outs while the
+// answers stay in the page's map.
+import {
+  Fragment,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 export interface QuestionPagerHandle {
   /** Moves to page `index` over about 300 ms. */
@@ -17,6 +26,18 @@ export interface QuestionPagerProps {
   ref?: Ref<QuestionPagerHandle>;
 }
 
+/**
+ * The pages of which some part is on screen at the scroll offset `scrollLeft`: one when the
+ * pager rests on a page, two while it moves between them. A pixel's overlap does not count.
+ */
+export function pagesOnScreen(scrollLeft: number, width: number, count: number): Set<number> {
+  const shown = new Set<number>();
+  const first = Math.max(0, Math.floor((scrollLeft + 1) / width));
+  const last = Math.min(count - 1, Math.ceil((scrollLeft - 1) / width));
+  for (let page = first; page <= last; page++) shown.add(page);
+  return shown;
+}
+
 export function QuestionPager({
   count,
   index,
@@ -27,6 +48,9 @@ export function QuestionPager({
   const scroller = useRef<HTMLDivElement>(null);
   const latestIndex = useRef(index);
   latestIndex.current = index;
+  // How often each page has left the screen: its card is built anew each time.
+  const [departures, setDepartures] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const onScreen = useRef<ReadonlySet<number>>(new Set([index]));
 
   useImperativeHandle(ref, () => ({
     animateTo(target: number) {
@@ -42,6 +66,16 @@ export function QuestionPager({
     const onScroll = () => {
       const width = element.clientWidth;
       if (width === 0) return;
+      const shown = pagesOnScreen(element.scrollLeft, width, count);
+      const gone = [...onScreen.current].filter((page) => !shown.has(page));
+      onScreen.current = shown;
+      if (gone.length > 0) {
+        setDepartures((before) => {
+          const after = new Map(before);
+          for (const page of gone) after.set(page, (before.get(page) ?? 0) + 1);
+          return after;
+        });
+      }
       const page = Math.min(count - 1, Math.max(0, Math.round(element.scrollLeft / width)));
       if (page !== latestIndex.current) onIndexChange(page);
     };
@@ -81,7 +115,9 @@ export function QuestionPager({
         >
           {/* The question sits centred in its own vertical scroll view. */}
           <div style={{ margin: 'auto 0' }}>
-            {Math.abs(page - index) <= 1 ? renderPage(page) : null}
+            {Math.abs(page - index) <= 1 ? (
+              <Fragment key={departures.get(page) ?? 0}>{renderPage(page)}</Fragment>
+            ) : null}
           </div>
         </section>
       ))}

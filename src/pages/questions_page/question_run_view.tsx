@@ -144,14 +144,27 @@ export function QuestionRunFrame({
   );
 }
 
+/** The right side of the top bar: the quiz's spacing, or the mock test's tighter one. */
+const topBarSpacing = {
+  quiz: { feedbackSize: 25, feedback: '5px', bookmark: '5px 20px 5px 5px', end: 0 },
+  exam: { feedbackSize: 22, feedback: '5px 5px 5px 0', bookmark: '5px 15px 5px 0', end: 10 },
+} as const;
+
 export interface QuestionRunTopBarProps {
   state: QuestionRunState;
   onBack: () => void;
   /** Shown between the feedback switch and the bookmark (the mock test's clock switch). */
   extra?: ReactNode;
+  spacing?: keyof typeof topBarSpacing;
 }
 
-export function QuestionRunTopBar({ state, onBack, extra }: QuestionRunTopBarProps): ReactNode {
+export function QuestionRunTopBar({
+  state,
+  onBack,
+  extra,
+  spacing = 'quiz',
+}: QuestionRunTopBarProps): ReactNode {
+  const space = topBarSpacing[spacing];
   const current = state.current;
   const bookmarked = current !== undefined && state.isBookmarked(current);
   return (
@@ -174,12 +187,12 @@ export function QuestionRunTopBar({ state, onBack, extra }: QuestionRunTopBarPro
         label="Instant feedback"
         pressed={state.instantFeedback}
         onTap={() => state.toggleFeedback()}
-        style={{ padding: 5, lineHeight: 0 }}
+        style={{ padding: space.feedback, lineHeight: 0 }}
       >
         {state.instantFeedback ? (
-          <FeedbackOnIcon color={css(COLOR.appBarIcons)} />
+          <FeedbackOnIcon size={space.feedbackSize} color={css(COLOR.appBarIcons)} />
         ) : (
-          <FeedbackOffIcon color={css(COLOR.gray)} />
+          <FeedbackOffIcon size={space.feedbackSize} color={css(COLOR.gray)} />
         )}
       </CustomGestureDetector>
       {extra}
@@ -188,16 +201,28 @@ export function QuestionRunTopBar({ state, onBack, extra }: QuestionRunTopBarPro
           label="Bookmark"
           pressed={bookmarked}
           onTap={() => state.toggleBookmark()}
-          style={{ padding: '5px 20px 5px 5px', lineHeight: 0 }}
+          style={{ padding: space.bookmark, lineHeight: 0 }}
         >
-          <BookmarkIcon
-            checked={bookmarked}
-            color={css(bookmarked ? COLOR.appBarIcons : COLOR.gray)}
-          />
+          {/* The 30 icon stands in a 25 by 25 box and reaches a little beyond it. */}
+          <span
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: 25,
+              height: 25,
+            }}
+          >
+            <BookmarkIcon
+              checked={bookmarked}
+              color={css(bookmarked ? COLOR.appBarIcons : COLOR.gray)}
+            />
+          </span>
         </CustomGestureDetector>
       ) : (
         <div style={{ width: 10 }} />
       )}
+      {space.end > 0 && <div style={{ width: space.end, flex: 'none' }} />}
     </header>
   );
 }

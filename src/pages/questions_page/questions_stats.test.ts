@@ -10,7 +10,8 @@ import {
 
 let restore: () => void;
 beforeAll(async () => {
-  // Chapter 10: 3 questions of its own, lessons with 2 and 2 questions (4 lesson questions).
+  // Chapter 10: 3 questions of its own, lessons with 2 and 2 questions (4 lesson questions);
+  // chapter 20 brings the course to 100 lesson questions.
   ({ restore } = await loadCourse([
     {
       id: 10,
@@ -20,6 +21,7 @@ beforeAll(async () => {
         { id: 12, questions: 2 },
       ],
     },
+    { id: 20, questions: 0, lessons: [{ id: 21, questions: 96 }] },
   ]));
 });
 afterAll(() => restore());
@@ -32,19 +34,39 @@ const session = (quizAnswers: Record<string, unknown>) => ({
 });
 const chapter = () => Content.getChapterById(10);
 const ids = (lessonId: number) =>
-  (lessonId === 10 ? chapter() : Content.getLessonById(lessonId)).questions.map((question) =>
-    String(question.id),
-  );
+  (lessonId % 10 === 0
+    ? Content.getChapterById(lessonId)
+    : Content.getLessonById(lessonId)
+  ).questions.map((question) => String(question.id));
 
-describe('shown progress stays within its bounds', () => {
-  it('clamps the course quiz percent to 100 when chapter quizzes add answers beyond the lesson questions', () => {
-    const answers = Object.fromEntries([...ids(10), ...ids(11), ...ids(12)].map((id) => [id, '1']));
-    expect(Object.keys(answers)).toHaveLength(7);
-    // 7 stored answers over 4 lesson questions.
-    expect(courseQuizPercent(session({ '10': answers }))).toBe(100);
-    expect(courseQuizPercent(session({ '10': { [ids(11)[0]!]: '-1' } }))).toBe(25);
+describe('the course quiz percent over the 100 lesson questions', () => {
+  const stored = (lessonQuestions: number, value = '1') => ({
+    '20': Object.fromEntries(
+      ids(21)
+        .slice(0, lessonQuestions)
+        .map((id) => [id, value]),
+    ),
   });
 
+  it.each([
+    // 29 / 100 * 100 lies just below 29 in floating point; whole numbers give 29.
+    ['29 answered', 29, '1', 29],
+    ['"-1" entries count as answered', 57, '-1', 57],
+    ['none answered', 0, '1', 0],
+  ])('%s', (_, answered, value, percent) => {
+    expect(courseQuizPercent(session(stored(answered, value)))).toBe(percent);
+  });
+
+  it('stays at 100 when chapter quizzes add answers beyond the lesson questions', () => {
+    const chapter10 = Object.fromEntries(
+      [...ids(10), ...ids(11), ...ids(12)].map((id) => [id, '1']),
+    );
+    // 96 + 7 stored answers over 100 lesson questions.
+    expect(courseQuizPercent(session({ ...stored(96), '10': chapter10 }))).toBe(100);
+  });
+});
+
+describe('bars stay within their bounds', () => {
   it.each([
     [12, 40, [12, 28]],
     [45, 40, [40, 0]],

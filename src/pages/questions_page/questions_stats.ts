@@ -4,7 +4,7 @@
 // of its own: shown percents stay within 0 to 100 and bar values never go negative.
 import type { Lesson } from '../../global/core/lesson';
 import type { Question } from '../../global/core/question';
-import { Util, percentOf, type ProgressSession } from '../../global/util';
+import { Util, type ProgressSession } from '../../global/util';
 import { CORRECT_KEY } from './answers';
 
 type StoredMap = Readonly<Record<string, unknown>>;
@@ -21,10 +21,15 @@ export function chapterAnswers(quizAnswers: StoredMap, chapterId: number | null)
   return isMap(stored) ? stored : {};
 }
 
-/** The course's quiz progress: stored answers of all chapters over all lesson questions, 0 to 100. */
+/**
+ * The course's quiz progress: stored answers of all chapters over all lesson questions, 0 to
+ * 100. Unlike the scores, it is worked out in whole numbers (answered × 100, then divided with
+ * the remainder dropped), so 29 of 100 answered shows 29.
+ */
 export function courseQuizPercent(session: ProgressSession): number {
   const { total, answered } = Util.getTotalProgressStat(session).quiz;
-  return Math.min(100, Math.max(0, percentOf(answered, total)));
+  if (total === 0) return 0;
+  return Math.min(100, Math.max(0, Math.floor((answered * 100) / total)));
 }
 
 /** A bar of `answered` out of `total`: [done, left], neither negative nor past the total. */

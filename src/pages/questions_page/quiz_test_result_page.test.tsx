@@ -1,7 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COLOR } from '../../global/colors';
 import { Content } from '../../global/data/content';
 import { loadCourse } from '../../global/util/util_test_support';
+import { overridePlatform } from '../../platform';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { domColor } from '../../widgets/widget_test_colors';
 import { renderInApp } from '../../widgets/widget_test_support';
 import type { AnswersMap } from './answers';
 import { QuizTestResultPage } from './quiz_test_result_page';
@@ -85,4 +89,37 @@ it.each([
   const lesson = lessonId === undefined ? undefined : Content.getLessonById(lessonId);
   renderInApp(<QuizTestResultPage {...quiz(1, 1)} quizKey={10} lesson={lesson} />);
   expect(screen.queryByText('Next Practice Test') !== null).toBe(shown);
+});
+
+describe('the band that an overscroll pull shows above the header', () => {
+  const bandOf = (page: HTMLElement) =>
+    page.querySelector<HTMLElement>('.quiz-result-page > [aria-hidden="true"]');
+
+  it.each([
+    [26, COLOR.green],
+    [25, COLOR.grayDark],
+  ])(
+    'on iOS, with %i of 30 right, has the header colour and moves up with the list',
+    (correct, color) => {
+      const undo = overridePlatform(createMemoryPlatform({ platformName: 'ios' }));
+      try {
+        const { container } = renderInApp(
+          <QuizTestResultPage {...quiz(30, correct)} quizKey={-1} />,
+        );
+        const band = bandOf(container)!;
+        expect(band.style.background).toBe(domColor(color));
+        const list = band.nextElementSibling as HTMLElement;
+        list.scrollTop = 120;
+        fireEvent.scroll(list);
+        expect(band.style.transform).toBe('translateY(-120px)');
+      } finally {
+        undo();
+      }
+    },
+  );
+
+  it('is not drawn where lists do not bounce', () => {
+    const { container } = renderInApp(<QuizTestResultPage {...quiz(3, 3)} quizKey={-1} />);
+    expect(bandOf(container)).toBeNull();
+  });
 });

@@ -11,13 +11,14 @@ import { MainPages } from '../../global/data/session_variables';
 import { Util } from '../../global/util';
 import { useLayer, useNavigator } from '../../toolkit';
 import { ColorTitleButton } from '../../widgets/buttons/color_title_button';
+import { OverscrollBand } from '../../widgets/small_views/overscroll_band';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, WHITE } from '../../widgets/widget_style';
 import { useShrinkOffset } from '../chapters/chapters_header';
 import { wrongQuestions, type AnswersMap } from './answers';
 import { ReviewedQuestions } from './reviewed_questions';
 import { quizPageLayer } from './question_layers';
-import { ResultHeader } from './result_header';
+import { ResultHeader, resultColor } from './result_header';
 import { useOnce, useSettled } from './tap_settle';
 import {
   ALL_ANSWERS,
@@ -92,9 +93,15 @@ export function QuizTestResultPage({
       className="quiz-result-page"
       style={{ position: 'relative', height: '100%', background: css(COLOR.bg) }}
     >
+      <OverscrollBand scroller={scroller} color={resultColor(testStat[0])} height={250} />
       <div
         ref={scroller}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        style={{
+          position: 'relative',
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+        }}
       >
         <ResultHeader
           testStat={testStat}

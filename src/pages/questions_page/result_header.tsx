@@ -12,6 +12,11 @@ import { css, latoBold, WHITE } from '../../widgets/widget_style';
 import { TimerIcon } from './quiz_icons';
 import { RESULT_HEADER_MAX, RESULT_HEADER_MIN, resultHeaderLayout } from './result_rules';
 
+/** The colour of a result's header: green on a pass, dark grey otherwise. */
+export function resultColor(percent: number): number {
+  return Util.isPassingScore(percent) ? COLOR.green : COLOR.grayDark;
+}
+
 export interface ResultHeaderProps {
   /** [percent, correct, others]. */
   testStat: TestStat;
@@ -39,7 +44,7 @@ export function ResultHeader({
   shrink,
 }: ResultHeaderProps): ReactNode {
   const passed = Util.isPassingScore(testStat[0]);
-  const headerColor = passed ? COLOR.green : COLOR.grayDark;
+  const headerColor = resultColor(testStat[0]);
   const layout = resultHeaderLayout(shrink);
   return (
     <header

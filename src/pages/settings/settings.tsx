@@ -2,7 +2,7 @@
 // show the chapters without the reader's own control), the theme, the automatic theme and
 // haptic feedback. Every change takes effect at once through the session record; there is no
 // "save" step. The sliders store their value when the slide ends; "Dark Mode" is never stored.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
 import { SessionVariables } from '../../global/data/session_variables';
@@ -11,6 +11,7 @@ import { Util } from '../../global/util';
 import { assetUrl, FitText, useLayer, useNavigator, useWatch } from '../../toolkit';
 import { openDatePickerSheet } from '../../widgets/choosers/date_picker';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
+import { RangeSlider } from '../../widgets/range_slider';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, latoBold, robotoBold, withOpacity } from '../../widgets/widget_style';
 import {
@@ -115,41 +116,21 @@ function SliderRow({
   onMove,
   onRelease,
 }: SliderRowProps): ReactNode {
-  const input = useRef<HTMLInputElement>(null);
-  const released = useRef(onRelease);
-  useEffect(() => {
-    released.current = onRelease;
-  });
-  useEffect(() => {
-    // The browser's "change" comes when the slide ends (or after a key press).
-    const element = input.current;
-    if (!element) return;
-    const commit = () => released.current(Number(element.value));
-    element.addEventListener('change', commit);
-    return () => element.removeEventListener('change', commit);
-  }, []);
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '8px 14px', gap: 10 }}>
       <span style={labelStyle()}>{label}</span>
-      <input
-        ref={input}
-        type="range"
-        aria-label={label}
+      <RangeSlider
+        label={label}
         min={min}
         max={max}
-        step="any"
         value={value}
-        onChange={(event) => onMove(Number(event.target.value))}
-        onKeyDown={(event) => {
-          // The slider itself has no steps; a key moves it by one whole unit.
-          const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
-          if (step === undefined) return;
-          event.preventDefault();
-          const position = Math.min(max, Math.max(min, Math.round(value) + step));
-          onMove(position);
-          onRelease(position);
-        }}
-        style={{ flex: 1, minWidth: 0, minHeight: 24, accentColor: css(COLOR.primary) }}
+        onMove={onMove}
+        onRelease={onRelease}
+        activeColor={css(COLOR.primary)}
+        inactiveColor={css(withOpacity(COLOR.fg, 0.2))}
+        thumbColor={css(COLOR.primary)}
+        thumbSize={20}
+        style={{ flex: 1, minWidth: 0 }}
       />
       <span style={{ ...robotoBold(18), color: css(COLOR.fg), whiteSpace: 'pre' }}>{shown}</span>
     </div>

@@ -1,7 +1,12 @@
 // Which rows the settings sheet shows, and the values its controls show and store. Some rows
 // serve pages that only some page lists of the main screen hold; some are never shown in this
 // build.
-import { MainPages, mainTabs } from '../../global/data/session_variables';
+import {
+  cardsPerRoundRange,
+  lessonFontSizeRange,
+  MainPages,
+  mainTabs,
+} from '../../global/data/session_variables';
 import { Global } from '../../global/onboarding_slides';
 
 export type SettingsRow =
@@ -33,8 +38,8 @@ export function testDateText(date: Date | null): string {
   return date.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
 }
 
-export const FONT_SIZE_RANGE = { min: 16, max: 28 } as const;
-export const CARDS_PER_ROUND_RANGE = { min: 5, max: 30 } as const;
+export const FONT_SIZE_RANGE = lessonFontSizeRange;
+export const CARDS_PER_ROUND_RANGE = cardsPerRoundRange;
 
 /** A slider's position as a count of cards: the nearest whole number in range. */
 export function cardsPerRoundAt(position: number): number {

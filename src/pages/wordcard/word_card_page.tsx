@@ -81,10 +81,10 @@ export function WordCardPage(): ReactNode {
           style={{
             display: 'flex',
             alignItems: 'center',
-            minHeight: 40,
+            height: 40,
             overflowX: 'auto',
             gap: 16,
-            padding: '10px 16px',
+            padding: '0 16px',
             flex: 'none',
           }}
         >

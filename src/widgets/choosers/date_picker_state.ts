@@ -6,6 +6,7 @@ import { platform } from '../../platform';
 import { log } from '../../platform/logger';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { tryParseDateTime } from '../../global/dates';
+import { testDateYearCount } from '../../global/data/session_variables';
 
 export const monthList: readonly string[] = Object.freeze([
   'January',
@@ -26,7 +27,7 @@ export const monthList: readonly string[] = Object.freeze([
 export const longMonths: ReadonlySet<number> = new Set([0, 2, 4, 6, 7, 9, 11]);
 
 /** How many years the year wheel offers, from the current year on. */
-export const yearCount = 5;
+export const yearCount = testDateYearCount;
 
 export const dateParseFailedLog = '[ERROR] Failed to parse selected date into DateTime Object.';
 

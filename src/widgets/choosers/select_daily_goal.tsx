@@ -90,6 +90,7 @@ export function openDailyGoalSheet(navigator: Navigator): Promise<void> {
     .push({
       kind: 'sheet',
       label: 'Edit Goal',
+      barrierOpacity: 0.4,
       build: () => (
         <BottomSheetScaffold>
           <SelectDailyGoal />

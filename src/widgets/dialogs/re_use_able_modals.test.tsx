@@ -38,24 +38,30 @@ describe('the review-request dialog', () => {
   async function openReview() {
     const app = renderInApp(<p>Main</p>);
     let closed = false;
+    // What a caller that asks again right after the dialog (the end of the course) reads.
+    let ratedWhenClosed: boolean | null = null;
     act(() => {
       void ReUseAbleModals.showRequestReviewDialog({
         navigator: app.navigator,
         sessionVariables: app.session,
-      }).then(() => (closed = true));
+      }).then(() => {
+        closed = true;
+        ratedWhenClosed = app.session.userHasRatedApp;
+      });
     });
     const dialog = screen.getByRole('dialog', { name: 'Enjoying the App?' });
-    return { app, dialog, closed: () => closed };
+    return { app, dialog, closed: () => closed, ratedWhenClosed: () => ratedWhenClosed };
   }
 
-  it('"Continue" closes it, stores the rating and opens the store review', async () => {
+  it('"Continue" closes it, stores the rating before its result settles and opens the store review', async () => {
     mem.storeReview.available = true;
-    const { app, dialog, closed } = await openReview();
+    const { app, dialog, closed, ratedWhenClosed } = await openReview();
     expect(dialog).toHaveTextContent(/We'd love to hear from you!/);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Continue' }));
     await vi.waitFor(() => expect(mem.storeReview.requests).toBe(1));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(closed()).toBe(true);
+    await vi.waitFor(() => expect(closed()).toBe(true));
+    expect(ratedWhenClosed()).toBe(true);
     expect(app.session.userHasRatedApp).toBe(true);
     expect(events()).toEqual([['review_modal_dismissed'], ['review_action', { source: 'modal' }]]);
   });

@@ -1,6 +1,6 @@
 // The two dialogs that several pages share: "Enjoying the App?", which the review prompt
 // opens, and "Send Feedback", in which the learner reports a problem to the content service.
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { COLOR, THEME } from '../../global/colors';
 import type { SessionVariables } from '../../global/data/session_variables';
 import { RateAppHandler } from '../../global/helpers/rate_app_handler';
@@ -24,9 +24,11 @@ function logDismissed(): void {
 
 interface RequestReviewDialogProps {
   sessionVariables: SessionVariables;
+  /** Told of the write of the rated flag, which the dialog's result waits for. */
+  onRated(stored: Promise<void>): void;
 }
 
-function RequestReviewDialog({ sessionVariables }: RequestReviewDialogProps): ReactNode {
+function RequestReviewDialog({ sessionVariables, onRated }: RequestReviewDialogProps): ReactNode {
   useColorTheme();
   const layer = useLayer();
   const dismiss = () => {
@@ -36,7 +38,7 @@ function RequestReviewDialog({ sessionVariables }: RequestReviewDialogProps): Re
   const goToStore = () => {
     dismiss();
     // The flag is stored before the platform is asked: a failing review does not clear it.
-    void sessionVariables.upDate({ userHasRatedApp: true });
+    onRated(sessionVariables.upDate({ userHasRatedApp: true }));
     logUsageEvent('review_action', { source: 'modal' });
     void RateAppHandler.requestReview();
   };
@@ -176,21 +178,25 @@ function SendFeedbackDialog({ sessionVariables }: SendFeedbackDialogProps): Reac
         value={state.text}
         readOnly={state.phase !== 'editing'}
         onChange={(event) => state.setText(event.target.value)}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: 100,
-          boxSizing: 'border-box',
-          padding: 10,
-          resize: 'none',
-          border: 'none',
-          borderRadius: 10,
-          fontSize: 16,
-          fontFamily: 'inherit',
-          color: css(COLOR.fg),
-          background: css(dark ? withOpacity(COLOR.grayDarker, 0.4) : COLOR.grayLight),
-          caretColor: css(dark ? WHITE : COLOR.primaryDarker),
-        }}
+        className="field-hint"
+        style={
+          {
+            display: 'block',
+            width: '100%',
+            height: 100,
+            boxSizing: 'border-box',
+            padding: 10,
+            resize: 'none',
+            border: 'none',
+            borderRadius: 10,
+            fontSize: 16,
+            fontFamily: 'inherit',
+            color: css(COLOR.fg),
+            background: css(dark ? withOpacity(COLOR.grayDarker, 0.4) : COLOR.grayLight),
+            caretColor: css(dark ? WHITE : COLOR.primaryDarker),
+            '--field-hint': css(COLOR.gray),
+          } as CSSProperties
+        }
       />
       <CustomGestureDetector
         label={state.phase === 'sending' ? 'Sending' : undefined}
@@ -217,17 +223,27 @@ export class ReUseAbleModals {
   /** Opens "Enjoying the App?" on the root page stack; completes when it closes. */
   static async showRequestReviewDialog(context: StudyContext): Promise<void> {
     const navigator: Navigator = RootModal.rootContext ?? context.navigator;
+    let rated: Promise<void> = Promise.resolve();
     await navigator.push({
       kind: 'dialog',
       label: REVIEW_DIALOG_TITLE,
       barrierDismissible: true,
+      barrierOpacity: 0.75,
       // A tap beside the card or the back action: the dialog closes as "dismissed".
       onBack: () => {
         logDismissed();
         return false;
       },
-      build: () => <RequestReviewDialog sessionVariables={context.sessionVariables} />,
+      build: () => (
+        <RequestReviewDialog
+          sessionVariables={context.sessionVariables}
+          onRated={(stored) => (rated = stored)}
+        />
+      ),
     });
+    // The dialog closes before the flag is written: whoever asks next (the end of the course
+    // right after its last lesson) must already read "rated".
+    await rated;
   }
 
   /** Opens "Send Feedback" on the given page stack and returns at once. */

@@ -12,6 +12,8 @@ export interface ShowDialogOptions {
   barrierDismissible?: boolean;
   /** A name to find the layer by. */
   name?: string;
+  /** The view fills the whole screen and places its own card (see `LayerSpec.fillsScreen`). */
+  fillsScreen?: boolean;
 }
 
 /** Opens a dialog on the given page stack; resolves with what the dialog closes with. */
@@ -25,6 +27,7 @@ export function showDialog<T = unknown>(
     label: options.label,
     name: options.name,
     barrierDismissible: options.barrierDismissible ?? false,
+    fillsScreen: options.fillsScreen,
     build: builder,
   });
 }

@@ -33,8 +33,7 @@ export function WordSearchField({
     <div
       style={{
         boxSizing: 'border-box',
-        width: 'calc(100% - 40px)',
-        margin: '0 20px',
+        width: '100%',
         borderRadius: 15,
         padding: '12px 14px',
         background: css(dark ? withOpacity(COLOR.fg, 0.05) : COLOR.grayLight),
@@ -91,14 +90,15 @@ export function SpeakingRow({
   const speaking = index === selectedIndex && tts.ttsState === TtsState.playing;
   const name = word === '' ? definition : word;
   return (
-    <div
+    <CustomGestureDetector
       role="listitem"
       // A tap beside the speaker only closes the keyboard.
-      onClick={() => {
+      onTap={() => {
         const focused = document.activeElement;
         if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
       }}
       style={{
+        cursor: 'default',
         minHeight: 75,
         boxSizing: 'border-box',
         padding: 20,
@@ -140,7 +140,7 @@ export function SpeakingRow({
       >
         <VolumeIcon off={speaking} color={css(COLOR.gray)} />
       </CustomGestureDetector>
-    </div>
+    </CustomGestureDetector>
   );
 }
 
