@@ -12,11 +12,13 @@ export const firstScreen = 'first screen';
 /**
  * Budgets in gzipped bytes, about 10 % (at least 400 bytes) above the sizes when they were set.
  * A chunk without a budget of its own gets `otherChunk`. The first screen's budget sits just
- * above its present 111.4 KB, with the failure reports, the rarely shown dialogs, narration and
- * speech loaded on demand; it is to come down to 110 KB.
+ * above its present 111.9 KB, with the failure reports, the rarely shown dialogs, narration and
+ * speech loaded on demand (0.5 KB of it is what every write needs to keep a second window's
+ * progress and to retry what a full store refused; the merging and the retries themselves load
+ * on demand); it is to come down to 110 KB.
  */
 export const budgets: Record<string, number> = {
-  [firstScreen]: 114_200,
+  [firstScreen]: 114_700,
   otherChunk: 4_000,
   answers: 900,
   banner_dialog: 1300,
@@ -47,6 +49,7 @@ export const budgets: Record<string, number> = {
   lottie_light: 51200,
   multi_value_progress_bar: 1000,
   onboarding: 3700,
+  other_windows: 2600,
   page_bars: 700,
   page_view_page_indicator: 800,
   placeholder_sheet: 900,
@@ -68,6 +71,7 @@ export const budgets: Record<string, number> = {
   review_questions: 1600,
   search_bar: 1200,
   settings: 2600,
+  storage_full_notice: 900,
   study_services: 800,
   text_filter: 600,
   thin_app_bar: 1000,
@@ -77,6 +81,7 @@ export const budgets: Record<string, number> = {
   use_play_audio_handler: 4700,
   use_tts: 600,
   version_dialogs: 1300,
+  waiting_writes: 700,
   word_card_page: 1800,
   word_list_parts: 1900,
   word_sheet: 1400,

@@ -33,10 +33,10 @@ export class PreferenceWriteError extends Error {
 }
 
 /**
- * Told of a key whose value another window of the app changed, once the store holds the new
- * value; `previous` is what the store held before (null: absent or unreadable).
+ * Told of a key that another window of the app changed (null: all of them, the storage was
+ * cleared). The store goes on holding what it held until the key is read again (`reread`).
  */
-export type OutsideChangeListener = (key: string, previous: StoredPreferenceValue) => void;
+export type OutsideChangeListener = (key: string | null) => void;
 
 export interface PreferencesStore {
   getBool(key: string): boolean | null;
@@ -54,12 +54,11 @@ export interface PreferencesStore {
   /** Every key of this app's namespace, without the namespace prefix. */
   getKeys(): string[];
   /**
-   * Reads the key again from where it is kept, so that what another window of the app wrote
-   * since is seen before a write builds on it: gives the value it replaced (null: none), or
-   * undefined when nothing changed. The outside-change listeners are not told of it.
+   * Reads the key again from where it is kept, taking in what another window of the app wrote
+   * since: gives the value it replaced (null: none), or undefined when nothing changed.
    */
   reread(key: string): StoredPreferenceValue | undefined;
-  /** Tells the listener of every key that another window changes; the result removes it. */
+  /** Tells the listener of the keys that other windows change; the result removes it. */
   onOutsideChange(listener: OutsideChangeListener): () => void;
 }
 

@@ -134,40 +134,36 @@ describe('preferences on localStorage', () => {
     expect(store.getStringList('bookmarkedCards')).toEqual(['1']);
   });
 
-  it('takes in what other windows store under its keys, telling the value it replaced', async () => {
+  it('tells which of its keys other windows change, and takes a new value in when read again', async () => {
     const storage = new MapStorage();
     const otherWindows = new EventTarget();
     const store = await openLocalStoragePreferences(() => storage, otherWindows);
     await store.setInt('cardsPerRound', 15);
-    const told: [string, unknown][] = [];
-    store.onOutsideChange((key, previous) => told.push([key, previous]));
+    const told: (string | null)[] = [];
+    store.onOutsideChange((key) => told.push(key));
     const storageEvent = (key: string | null, area: Storage = storage) =>
       otherWindows.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: area }));
 
     storage.setItem('velkin.cardsPerRound', '{"t":"integer","v":25}');
-    storage.setItem('velkin.mode', '{"t":"text","v":"Car"}');
     storage.setItem('other-app', 'x');
     storageEvent('velkin.cardsPerRound');
     storageEvent('other-app');
-    storageEvent('velkin.mode', new MapStorage());
-    expect(store.getInt('cardsPerRound')).toBe(25);
-    expect(told).toEqual([['cardsPerRound', 15]]);
-
-    // Read again before a write: the change is seen before its event arrives, told by what it
-    // replaced, and not told again by the event.
-    expect(store.reread('mode')).toBeNull();
-    expect(store.reread('mode')).toBeUndefined();
-    storageEvent('velkin.mode');
-    expect(store.getString('mode')).toBe('Car');
-    // The storage cleared: every key is read again.
+    storageEvent('velkin.cardsPerRound', new MapStorage());
     storage.clear();
     storageEvent(null);
-    expect(store.getKeys()).toEqual([]);
-    expect(told).toEqual([
-      ['cardsPerRound', 15],
-      ['cardsPerRound', 25],
-      ['mode', 'Car'],
-    ]);
+    expect(told).toEqual(['cardsPerRound', null]);
+
+    // Until read again it holds what this window last wrote; reading again gives what it held.
+    storage.setItem('velkin.cardsPerRound', '{"t":"integer","v":25}');
+    storage.setItem('velkin.mode', '{"t":"text","v":"Car"}');
+    expect(store.getInt('cardsPerRound')).toBe(15);
+    expect(store.reread('cardsPerRound')).toBe(15);
+    expect(store.reread('cardsPerRound')).toBeUndefined();
+    expect(store.reread('mode')).toBeNull();
+    expect([store.getInt('cardsPerRound'), store.getString('mode')]).toEqual([25, 'Car']);
+    storage.removeItem('velkin.mode');
+    expect(store.reread('mode')).toBe('Car');
+    expect(store.containsKey('mode')).toBe(false);
   });
 
   it('fails to open when localStorage cannot be used', async () => {

@@ -1,7 +1,9 @@
 // The typed preferences store over a simple backend. Every value is kept in memory with its
 // type, so reads are synchronous; a write goes to the backend first and changes memory only
 // when the backend took it, so a failed write leaves the old value in place. A backend shared
-// with other windows of the app also tells the store what they write.
+// with other windows of the app also tells which keys they change; the store takes a key's new
+// value in when it is read again (`reread`), so that until then it holds what this window
+// last read or wrote.
 import {
   PreferenceTypeError,
   PreferenceWriteError,
@@ -83,12 +85,8 @@ export class TypedPreferences implements PreferencesStore {
     private readonly backend: PreferenceBackend | null = null,
   ) {
     this.entries = new Map(entries);
-    backend?.watch?.((changed) => {
-      for (const key of changed === null ? this.getKeys() : [changed]) {
-        const previous = this.reread(key);
-        if (previous === undefined) continue;
-        for (const listener of [...this.outsideListeners]) listener(key, previous);
-      }
+    backend?.watch?.((key) => {
+      for (const listener of [...this.outsideListeners]) listener(key);
     });
   }
 

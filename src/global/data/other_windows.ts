@@ -60,9 +60,9 @@ export function mergeWithTheirs<T>(
 ): T {
   try {
     const record = recordOf(key)!;
-    // Read after the wait for this module: a change that came meanwhile is in the store too.
+    // Read again after the wait for this module: a change that came meanwhile counts too.
+    store.reread(key);
     const theirs = record.decode(storedValue(store, key));
-    session.untaken.delete(key);
     if (theirs === null) return mine;
     const base = record.decode(before) ?? record.empty();
     takeTheirs(session, record, base, theirs);
@@ -74,8 +74,6 @@ export function mergeWithTheirs<T>(
     // What this window cannot read of theirs does not stop its own write.
     warn(key, error);
     return mine;
-  } finally {
-    session.merging.delete(key);
   }
 }
 
@@ -156,14 +154,16 @@ const settings: Readonly<
 
 /**
  * Takes what another window stored under the key into memory: true when memory follows it
- * (false for a value it does not follow, or one gone there). Throws when it cannot be read.
+ * (false for a value it does not follow, one gone there, or nothing new). Throws when it cannot
+ * be read.
  */
 function takeOutsideValue(
   session: SessionVariables,
   store: PreferencesStore,
   key: string,
-  previous: StoredPreferenceValue,
 ): boolean {
+  const previous = store.reread(key);
+  if (previous === undefined) return false;
   const record = recordOf(key);
   if (record !== undefined) {
     const theirs = record.decode(storedValue(store, key));
@@ -180,17 +180,21 @@ function takeOutsideValue(
   return true;
 }
 
-/** Takes every change of another window that waits into memory, and tells the listeners. */
-export function takeOutsideValues(session: SessionVariables, store: PreferencesStore): void {
+/**
+ * Takes what another window changed under the key (every key, for null) into memory, and
+ * tells the listeners.
+ */
+export function takeOutsideValues(
+  session: SessionVariables,
+  store: PreferencesStore,
+  key: string | null,
+): void {
   let changed = false;
-  for (const [key, previous] of [...session.untaken]) {
-    // A write that is merging the key takes it in itself.
-    if (session.merging.has(key)) continue;
-    session.untaken.delete(key);
+  for (const each of key === null ? store.getKeys() : [key]) {
     try {
-      changed = takeOutsideValue(session, store, key, previous) || changed;
+      changed = takeOutsideValue(session, store, each) || changed;
     } catch (error) {
-      warn(key, error);
+      warn(each, error);
     }
   }
   if (changed) session.notifyListeners();

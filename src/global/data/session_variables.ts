@@ -9,7 +9,6 @@ import {
   isStorageFull,
   PreferenceWriteError,
   type PreferencesStore,
-  type StoredPreferenceValue,
 } from '../../platform/preferences';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { currentColorTheme, setCurrentColorTheme, type THEME } from '../colors';
@@ -437,13 +436,6 @@ export class SessionVariables extends ChangeNotifier {
   private retrying = false;
   /** The app's lifecycle that the retries follow; the browser's unless a test gives one. */
   retryLifecycle: AppLifecycle | undefined;
-  /** The keys whose values this window is merging before it writes them. */
-  readonly merging = new Set<string>();
-  /**
-   * Keys that another window changed before this window took the change in, with what the
-   * store held when memory was last in step with it.
-   */
-  readonly untaken = new Map<string, StoredPreferenceValue>();
 
   // ---- class-wide theme and the preferences store
 
@@ -785,12 +777,10 @@ export class SessionVariables extends ChangeNotifier {
    * so that pages show it when they next draw.
    */
   private followOtherWindows(store: PreferencesStore): void {
-    store.onOutsideChange((key, previous) => {
-      if (this.merging.has(key)) return;
-      if (!this.untaken.has(key)) this.untaken.set(key, previous);
-      // Without the module the change waits, and the key's next write takes it in.
+    // Without the module the change waits in the store, and the key's next write takes it in.
+    store.onOutsideChange((key) => {
       loadOtherWindows().then(
-        (module) => module.takeOutsideValues(this, store),
+        (module) => module.takeOutsideValues(this, store, key),
         () => undefined,
       );
     });
@@ -799,22 +789,15 @@ export class SessionVariables extends ChangeNotifier {
   /**
    * `mine` with what other windows stored under the key since this window last read or wrote
    * it (memory takes their changes too); `mine` itself, at once, when they stored nothing new.
-   * The key is read again first, so that a change whose notice has not arrived yet is not
-   * written over.
    */
   withOtherWindows<T>(store: PreferencesStore, key: SharedKey, mine: T): T | Promise<T> {
-    const previous = store.reread(key);
-    const before = this.untaken.has(key) ? this.untaken.get(key)! : previous;
+    const before = store.reread(key);
     // The common case, one window: nothing new under the key, nothing to decode.
     if (before === undefined) return mine;
-    this.merging.add(key);
     return loadOtherWindows().then(
       (module) => module.mergeWithTheirs(this, store, key, before, mine),
-      () => {
-        // Without the module this window's own write goes on, as with one window.
-        this.merging.delete(key);
-        return mine;
-      },
+      // Without the module this window's own write goes on, as with one window.
+      () => mine,
     );
   }
 
