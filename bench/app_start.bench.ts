@@ -1,31 +1,46 @@
 // The start of the real app from its stored course, on a phone-like CPU (4x slower): from the
 // navigation to the main screen painted, and the longest task on the way, for the sample
-// course and for it at scale 20 (100 chapters). Each run opens a fresh profile, lets the first
-// start download and store the course (the service worker installed), then starts again: the
-// content service answers "nothing newer" and the stored course is built. Then the JavaScript
-// that the first screen loads, gzipped, chunk by chunk.
+// course and for it at scale 20 (100 chapters). Each run opens a fresh profile and starts the app
+// until it is a returning learner's (`returningLearner`: the course stored, the service worker
+// installed), then starts it again: the content service answers "nothing newer" and the stored
+// course is built. Then the JavaScript that this start fetched until the main screen was
+// painted, gzipped, file by file, and the chunks left for later.
 //
 //   npm run bench -- app_start
+//   BENCH_BASELINE=<git ref> npm run bench -- app_start    (before and after, run by run)
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { defaultRuns, firstStart, repeat, spread, withBenchApp, type BenchApp } from './app_runner';
+import {
+  defaultRuns,
+  printSpreads,
+  repeatEach,
+  returningLearner,
+  withBenchApps,
+  type BenchApp,
+} from './app_runner';
 
 interface StartTimes {
   painted: number;
   longestTask: number;
+  /** The scripts whose fetch started before the main screen was painted, by path. */
   scripts: string[];
+  /** The scripts fetched in the second after that (the start's own late arrivals). */
+  later: string[];
 }
+
+/** How long after the paint the scripts that the start still fetches are counted. */
+const settleMs = 1000;
 
 async function coldStart(app: BenchApp): Promise<StartTimes> {
   const setup = await app.newPage();
-  await firstStart(app, setup);
+  await returningLearner(app, setup);
   await setup.page.close();
 
   const { page, throttle } = await app.newPage(setup.context);
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  const answers: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().startsWith(`${app.contentUrl}/1/`)) answers.push(response.status());
   });
   await throttle();
   await page.goto(app.appUrl);
@@ -36,9 +51,25 @@ async function coldStart(app: BenchApp): Promise<StartTimes> {
         document.querySelector('.booklet') !== null,
     ),
   );
-  const longestTask = await page.evaluate((to) => window.benchProbe.longestTask(0, to), painted);
+  await page.waitForTimeout(settleMs);
+  const { longestTask, scripts, later } = await page.evaluate((to) => {
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+    const paths = (entries: PerformanceEntry[]) => entries.map((e) => new URL(e.name).pathname);
+    return {
+      longestTask: window.benchProbe.longestTask(0, to),
+      scripts: paths(fetched.filter((entry) => entry.startTime <= to)),
+      later: paths(fetched.filter((entry) => entry.startTime > to)),
+    };
+  }, painted);
   await setup.context.close();
-  return { painted, longestTask, scripts };
+  if (answers.join() !== '404') {
+    throw new Error(
+      `The start was not answered "nothing newer" alone: ${answers.join() || 'none'}`,
+    );
+  }
+  return { painted, longestTask, scripts, later };
 }
 
 /** The gzipped size of a built file: the build's own .gz copy, else gzipped here. */
@@ -48,32 +79,69 @@ function gzippedBytes(distDir: string, path: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).byteLength;
 }
 
-function reportScripts(distDir: string, firstScreen: readonly string[]): void {
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  const loaded = [...new Set(firstScreen)];
-  const sizes = loaded.map((path) => gzippedBytes(distDir, path));
-  const total = sizes.reduce((a, b) => a + b, 0);
-  console.log(`initial JavaScript, gzipped: ${kb(total)} in ${loaded.length} file(s)`);
-  loaded.forEach((path, index) => console.log(`  ${path.padEnd(44)} ${kb(sizes[index]!)}`));
-  const later = readdirSync(join(distDir, 'static'))
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function scriptBytes(app: BenchApp, scripts: readonly string[]): number {
+  return [...new Set(scripts)].reduce((sum, path) => sum + gzippedBytes(app.distDir, path), 0);
+}
+
+function reportScripts(app: BenchApp, start: StartTimes): void {
+  const list = (title: string, paths: readonly string[]) => {
+    const loaded = [...new Set(paths)];
+    console.log(`  ${app.label}, ${title}: ${loaded.length} file(s)`);
+    for (const path of loaded) {
+      console.log(`    ${path.padEnd(44)} ${kb(gzippedBytes(app.distDir, path))}`);
+    }
+  };
+  list('until the main screen was painted', start.scripts);
+  list(`in the ${settleMs} ms after`, start.later);
+}
+
+/** The chunks that the start did not fetch: how many, how many of them small, and (`listed`) each. */
+function reportLaterChunks(app: BenchApp, firstScreen: readonly string[], listed: boolean): void {
+  const later = readdirSync(join(app.distDir, 'static'))
     .filter((name) => name.endsWith('.js'))
     .map((name) => `/static/${name}`)
-    .filter((path) => !loaded.includes(path));
-  console.log('loaded when first needed:');
-  for (const path of later) console.log(`  ${path.padEnd(44)} ${kb(gzippedBytes(distDir, path))}`);
+    .filter((path) => !firstScreen.includes(path));
+  const sizes = later.map((path) => gzippedBytes(app.distDir, path));
+  const small = sizes.filter((bytes) => bytes < 1024).length;
+  console.log(
+    `  ${app.label}: ${later.length} chunk(s) loaded when first needed, ${small} of them under 1 KB`,
+  );
+  if (!listed) return;
+  later.forEach((path, index) => console.log(`    ${path.padEnd(44)} ${kb(sizes[index]!)}`));
 }
 
 export async function run(): Promise<void> {
-  await withBenchApp(async (app) => {
-    let firstScreen: string[] = [];
+  await withBenchApps(async (apps) => {
+    let lastRuns: StartTimes[] = [];
     for (const scale of [1, 20]) {
-      await app.serveCourse(scale);
-      const runs = await repeat(defaultRuns, () => coldStart(app));
+      await apps[0]!.serveCourse(scale);
+      const runs = await repeatEach(apps, defaultRuns, (app) => coldStart(app));
       console.log(`cold start from the stored course at scale ${scale}, CPU 4x slower:`);
-      console.log(`  main screen painted  ${spread(runs.map((r) => r.painted))}`);
-      console.log(`  longest task         ${spread(runs.map((r) => r.longestTask))}`);
-      firstScreen = runs[0]!.scripts;
+      printSpreads(
+        '  main screen painted',
+        apps,
+        runs.map((list) => list.map((r) => r.painted)),
+      );
+      printSpreads(
+        '  longest task',
+        apps,
+        runs.map((list) => list.map((r) => r.longestTask)),
+      );
+      printSpreads(
+        '  JavaScript fetched until painted, gzipped',
+        apps,
+        runs.map((list, index) => list.map((r) => scriptBytes(apps[index]!, r.scripts) / 1024)),
+        'KB',
+        1,
+      );
+      lastRuns = runs.map((list) => list[0]!);
     }
-    reportScripts(app.distDir, firstScreen);
+    console.log('JavaScript of the start, gzipped (first run at scale 20):');
+    apps.forEach((app, index) => reportScripts(app, lastRuns[index]!));
+    apps.forEach((app, index) =>
+      reportLaterChunks(app, lastRuns[index]!.scripts, index === apps.length - 1),
+    );
   });
 }
