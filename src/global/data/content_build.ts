@@ -113,7 +113,7 @@ export function buildContentLists(data: unknown, random?: RandomSource): Content
 }
 
 /** Lets the browser run other work (input, paint) before the caller goes on. */
-function yieldToPage(): Promise<void> {
+export function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

@@ -145,8 +145,7 @@ export class _SplashWidgetState extends ChangeNotifier {
 
   /**
    * The screen starts: the slow-connection timer, then the opening animation, whose end starts
-   * the content request (once per state, however often the view mounts), and the crash-report
-   * user id.
+   * the content request (once per state, however often the view mounts).
    */
   initState(): void {
     if (this._timer === null && !this.showSlowConnectionNotice) {
@@ -160,7 +159,6 @@ export class _SplashWidgetState extends ChangeNotifier {
         if (controller.isCompleted) void this.start();
       });
     }
-    platform.crashReports.setUserIdentifier(this.sessionVariables.userId ?? 'NoUserId');
   }
 
   /** The screen ends: the animation is released and the timer cancelled if it still runs. */
@@ -170,9 +168,15 @@ export class _SplashWidgetState extends ChangeNotifier {
     this._dropAnimationController = null;
   }
 
-  /** Runs the content request, once. */
+  /**
+   * Runs the content request, once, and names the learner to the crash reports. The process
+   * start calls it as soon as the session record has loaded, before this screen is drawn.
+   */
   start(): Promise<void> {
-    this.running ??= this.fetchData();
+    if (this.running === null) {
+      platform.crashReports.setUserIdentifier(this.sessionVariables.userId ?? 'NoUserId');
+      this.running = this.fetchData();
+    }
     return this.running;
   }
 
