@@ -71,6 +71,8 @@ export const SplashStep = {
 export const StartUpHooks: {
   checkOldVersionValues: ((session: SessionVariables) => Promise<void>) | null;
   onBoarding: (() => LayerSpec) | null;
+  /** Fetches what onboarding shows first, at a start that will show it. */
+  prepareOnBoarding: (() => void) | null;
 } = {
   // Loaded only at a start that still has to migrate, which on the web is the first one.
   checkOldVersionValues: (session) =>
@@ -78,6 +80,7 @@ export const StartUpHooks: {
       ProgressAdapter.checkOldVersionValues(session),
     ),
   onBoarding: null,
+  prepareOnBoarding: null,
 };
 
 interface FailureFamily {
@@ -194,6 +197,7 @@ export class _SplashWidgetState extends ChangeNotifier {
   async fetchData(): Promise<void> {
     const session = this.sessionVariables;
     this.readStoredContent();
+    if (!session.onboardingCompleted) StartUpHooks.prepareOnBoarding?.();
     try {
       await ApiCall.getContent(
         session.contentVersion,

@@ -1,0 +1,114 @@
+// Which chunk of the build a module goes to: one chunk per area of the app (the reader, the
+// quizzes, the mock tests, the flash cards with the Leitner tab, onboarding with the settings),
+// rather than one per lazily loaded view and its helpers. What the first screen loads stays in
+// the entry (named as the entry, so that the modules it shares with an area are not split off
+// into pieces of their own); what an area alone uses joins that area; what several areas share
+// goes to one shared chunk, and the rarely shown views that the start loads on demand (failure
+// and version dialogs, the banner) to one of their own. The animation player and zod keep their
+// own chunks: they are large and loaded on their own.
+
+/** What the chunking asks of the bundler about a module (a part of Rolldown's module info). */
+export interface ModuleFacts {
+  isEntry: boolean;
+  importers: readonly string[];
+  dynamicImporters: readonly string[];
+  importedIds: readonly string[];
+}
+
+export type ModuleFactsOf = (id: string) => ModuleFacts | null;
+
+/** The areas, each with the folders and modules that are its own. */
+export const areaPaths: Readonly<Record<string, readonly string[]>> = {
+  reader: [
+    'src/pages/chapters/',
+    'src/pages/glossary/',
+    'src/pages/wordcard/',
+    'src/widgets/booklet/',
+    'src/widgets/polly_player/',
+    'src/widgets/word_list/',
+    'src/global/helpers/play_audio_handler',
+    'src/global/helpers/use_play_audio_handler',
+    'src/global/helpers/narration_',
+    'src/platform/audio_player',
+    'src/platform/media_session',
+  ],
+  quizzes: ['src/pages/questions_page/'],
+  mock_tests: ['src/pages/exam/'],
+  flash_cards: ['src/pages/flash_cards/', 'src/pages/leitner_box/'],
+  onboarding: [
+    'src/pages/onboarding/',
+    'src/pages/settings/',
+    'src/widgets/choosers/',
+    'src/global/helpers/progress_adapter',
+  ],
+};
+
+/** Modules left to the bundler's own chunks: large, and loaded on their own. */
+const ownChunks = [/node_modules[\\/]lottie-web[\\/]/, /node_modules[\\/]zod[\\/]/, /record_zod/];
+
+/** The chunk of what several areas share. */
+export const sharedChunk = 'shared';
+/** The chunk of the views that the start loads only when it needs them. */
+export const onDemandChunk = 'start_dialogs';
+
+function pathArea(id: string): string | null {
+  const path = id.replace(/\\/g, '/');
+  for (const [area, prefixes] of Object.entries(areaPaths)) {
+    if (prefixes.some((prefix) => path.includes(`/${prefix}`))) return area;
+  }
+  return null;
+}
+
+/**
+ * The chunk name for each module (`entryName` for what the entry loads at once; null for the
+ * bundler's own choice), worked out from the module graph that `factsOf` describes. Made once
+ * per build.
+ */
+export function chunkNamer(
+  factsOf: ModuleFactsOf,
+  entryName: string,
+): (id: string) => string | null {
+  const named = new Map<string, string | null>();
+
+  /** Whether an entry loads the module before it runs: a chain of static imports from it. */
+  const isInitial = (id: string): boolean => {
+    const seen = new Set<string>();
+    const up = [id];
+    while (up.length > 0) {
+      const next = up.pop()!;
+      if (seen.has(next)) continue;
+      seen.add(next);
+      const facts = factsOf(next);
+      if (facts?.isEntry) return true;
+      up.push(...(facts?.importers ?? []));
+    }
+    return false;
+  };
+
+  const nameOf = (id: string, visiting: Set<string>): string | null => {
+    const known = named.get(id);
+    if (known !== undefined) return known;
+    if (isInitial(id)) return entryName;
+    if (ownChunks.some((pattern) => pattern.test(id))) return null;
+    const own = pathArea(id);
+    if (own !== null) return own;
+    if (visiting.has(id)) return null;
+    visiting.add(id);
+    const facts = factsOf(id);
+    const wanted = new Set<string>();
+    for (const importer of [...(facts?.importers ?? []), ...(facts?.dynamicImporters ?? [])]) {
+      if (isInitial(importer)) wanted.add(onDemandChunk);
+      else {
+        const area = nameOf(importer, visiting);
+        if (area !== null) wanted.add(area);
+      }
+    }
+    visiting.delete(id);
+    return wanted.size === 1 ? [...wanted][0]! : wanted.size > 1 ? sharedChunk : null;
+  };
+
+  return (id) => {
+    if (!named.has(id)) named.set(id, nameOf(id, new Set()));
+    return named.get(id)!;
+  };
+}
