@@ -104,7 +104,11 @@ function sizeReport(): Plugin | null {
 /** The chunk namer of one build (scripts/chunk_groups.ts), over the build's module graph. */
 function areaChunks(): (id: string, context: { getModuleInfo: ModuleFactsOf }) => string | null {
   let current: { getModuleInfo: ModuleFactsOf } | null = null;
-  const namer = chunkNamer((id) => current!.getModuleInfo(id), 'main');
+  const appEntry = resolve(import.meta.dirname, 'index.html');
+  const namer = chunkNamer((id) => current!.getModuleInfo(id), {
+    entryName: 'main',
+    isEntry: (id) => id === appEntry,
+  });
   return (id, context) => {
     current = context;
     return namer(id);

@@ -35,7 +35,11 @@ describe('chunkNamer', () => {
   const facts = graph({
     [src('main.tsx')]: {
       entry: true,
-      imports: [src('pages/chapters/chapters.tsx'), src('global/colors.ts')],
+      imports: [
+        src('pages/chapters/chapters.tsx'),
+        src('global/colors.ts'),
+        src('toolkit/navigator.ts'),
+      ],
       lazy: [src('widgets/dialogs/fatal_dialog.tsx'), src('pages/onboarding/onboarding.tsx')],
     },
     [src('pages/chapters/chapters.tsx')]: {
@@ -43,19 +47,29 @@ describe('chunkNamer', () => {
       lazy: [src('pages/chapters/lesson_page.tsx'), src('pages/questions_page/quiz_page.tsx')],
     },
     [src('pages/chapters/lesson_page.tsx')]: {
-      imports: [src('widgets/booklet/lesson_text.tsx'), src('widgets/app_bars/thin_app_bar.tsx')],
+      imports: [
+        src('widgets/booklet/lesson_text.tsx'),
+        src('widgets/app_bars/thin_app_bar.tsx'),
+        src('pages/chapters/page_bars.ts'),
+      ],
     },
     [src('widgets/booklet/lesson_text.tsx')]: { imports: [src('widgets/small_views/ring.tsx')] },
     [src('pages/questions_page/quiz_page.tsx')]: {
-      imports: [src('widgets/app_bars/thin_app_bar.tsx'), src('global/colors.ts')],
+      imports: [
+        src('widgets/app_bars/thin_app_bar.tsx'),
+        src('global/colors.ts'),
+        src('pages/chapters/lesson_page.tsx'),
+      ],
       lazy: ['/app/node_modules/lottie-web/build/player/lottie_light.js'],
     },
     [src('pages/onboarding/onboarding.tsx')]: {
-      imports: [src('widgets/choosers/date_picker.tsx')],
+      imports: [src('widgets/choosers/date_picker.tsx'), src('pages/chapters/page_bars.ts')],
     },
     [src('widgets/dialogs/fatal_dialog.tsx')]: {},
+    // A test page of the browser tests: an entry of its own.
+    '/app/e2e/fixtures/page_stack.tsx': { entry: true, imports: [src('toolkit/navigator.ts')] },
   });
-  const name = chunkNamer(facts, 'main');
+  const name = chunkNamer(facts, { entryName: 'main', isEntry: (id) => id === src('main.tsx') });
 
   it.each([
     [
@@ -64,9 +78,14 @@ describe('chunkNamer', () => {
       'main',
     ],
     ['a module of the entry that areas use too', 'global/colors.ts', 'main'],
-    ["an area's own view", 'pages/chapters/lesson_page.tsx', 'reader'],
+    [
+      "an area's own view, loaded on demand, that other areas use too",
+      'pages/chapters/lesson_page.tsx',
+      'reader',
+    ],
     ['what only one area uses, all the way down', 'widgets/small_views/ring.tsx', 'reader'],
     ['what several areas use', 'widgets/app_bars/thin_app_bar.tsx', 'shared'],
+    ["what other areas use from an area's folder", 'pages/chapters/page_bars.ts', 'shared'],
     [
       'a view the start loads only when it needs it',
       'widgets/dialogs/fatal_dialog.tsx',
@@ -77,7 +96,11 @@ describe('chunkNamer', () => {
     expect(name(src(path))).toBe(chunk);
   });
 
-  it('leaves the animation player to a chunk of its own', () => {
-    expect(name('/app/node_modules/lottie-web/build/player/lottie_light.js')).toBeNull();
+  it.each([
+    ['the animation player', '/app/node_modules/lottie-web/build/player/lottie_light.js'],
+    ['what another entry loads as well', src('toolkit/navigator.ts')],
+    ['another entry itself', '/app/e2e/fixtures/page_stack.tsx'],
+  ])('leaves %s to the bundler', (_what, id) => {
+    expect(name(id)).toBeNull();
   });
 });

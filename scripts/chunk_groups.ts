@@ -60,18 +60,19 @@ function pathArea(id: string): string | null {
 }
 
 /**
- * The chunk name for each module (`entryName` for what the entry loads at once; null for the
+ * The chunk name for each module (the app entry's name for what it loads at once; null for the
  * bundler's own choice), worked out from the module graph that `factsOf` describes. Made once
  * per build.
  */
 export function chunkNamer(
   factsOf: ModuleFactsOf,
-  entryName: string,
+  app: { entryName: string; isEntry: (id: string) => boolean },
 ): (id: string) => string | null {
   const named = new Map<string, string | null>();
 
-  /** Whether an entry loads the module before it runs: a chain of static imports from it. */
-  const isInitial = (id: string): boolean => {
+  /** The entries that load the module before they run: chains of static imports from them. */
+  const loadedAtStartBy = (id: string): Set<string> => {
+    const entries = new Set<string>();
     const seen = new Set<string>();
     const up = [id];
     while (up.length > 0) {
@@ -79,30 +80,48 @@ export function chunkNamer(
       if (seen.has(next)) continue;
       seen.add(next);
       const facts = factsOf(next);
-      if (facts?.isEntry) return true;
+      if (facts?.isEntry) entries.add(next);
       up.push(...(facts?.importers ?? []));
     }
-    return false;
+    return entries;
+  };
+  const isInitial = (id: string) => loadedAtStartBy(id).size > 0;
+
+  /** The chunks that the module's importers ask for it in: their own, or the start's rare one. */
+  const wantedBy = (id: string, visiting: Set<string>, home: string | null): Set<string> => {
+    const wanted = new Set<string>(home === null ? [] : [home]);
+    const facts = factsOf(id);
+    for (const importer of [...(facts?.importers ?? []), ...(facts?.dynamicImporters ?? [])]) {
+      if (isInitial(importer)) {
+        // The start fetches an area's views on demand from their home; other modules it
+        // fetches that way are its rare dialogs.
+        if (home === null) wanted.add(onDemandChunk);
+      } else {
+        const area = nameOf(importer, visiting);
+        if (area !== null) wanted.add(area);
+      }
+    }
+    return wanted;
   };
 
   const nameOf = (id: string, visiting: Set<string>): string | null => {
     const known = named.get(id);
     if (known !== undefined) return known;
-    if (isInitial(id)) return entryName;
+    const entries = loadedAtStartBy(id);
+    // What the app's entry alone loads at once stays in it. A module that another entry (a
+    // test page) loads too is left to the bundler, which shares it between them.
+    if (entries.size > 0) return [...entries].every(app.isEntry) ? app.entryName : null;
     if (ownChunks.some((pattern) => pattern.test(id))) return null;
-    const own = pathArea(id);
-    if (own !== null) return own;
     if (visiting.has(id)) return null;
     visiting.add(id);
-    const facts = factsOf(id);
-    const wanted = new Set<string>();
-    for (const importer of [...(facts?.importers ?? []), ...(facts?.dynamicImporters ?? [])]) {
-      if (isInitial(importer)) wanted.add(onDemandChunk);
-      else {
-        const area = nameOf(importer, visiting);
-        if (area !== null) wanted.add(area);
-      }
+    // A view of an area's folder that is loaded on demand is that area's; any other module of
+    // the folder too, unless other areas use it as well.
+    const home = pathArea(id);
+    if (home !== null && (factsOf(id)?.dynamicImporters.length ?? 0) > 0) {
+      visiting.delete(id);
+      return home;
     }
+    const wanted = wantedBy(id, visiting, home);
     visiting.delete(id);
     return wanted.size === 1 ? [...wanted][0]! : wanted.size > 1 ? sharedChunk : null;
   };

@@ -48,8 +48,12 @@ async function startApp(): Promise<void> {
   // 6. The view tree. Phones let speech start on its own only after a first tap has opened it.
   platform.speech.primeOnFirstTap(document);
   const objects: AppObjects = { tts: new TtsSlot(), audioHandler, sessionVariables };
-  // Browser-test builds only: a page to open over the main screen, named in the address.
-  if (import.meta.env.VITE_TEST_START_OPTIONS === '1') {
+  // Browser-test builds only: a page to open over the main screen, named in the address. Its
+  // code (which reaches into every area) loads only for an address that names one.
+  if (
+    import.meta.env.VITE_TEST_START_OPTIONS === '1' &&
+    new URLSearchParams(location.search).has('test-page')
+  ) {
     void import('./pages/test_start_page').then(({ openTestStartPage }) =>
       openTestStartPage(navigator),
     );
