@@ -52,15 +52,16 @@ async function coldStart(app: BenchApp): Promise<StartTimes> {
     ),
   );
   await page.waitForTimeout(settleMs);
+  // (The page runs this function's own text: no named helpers inside it.)
   const { longestTask, scripts, later } = await page.evaluate((to) => {
     const fetched = performance
       .getEntriesByType('resource')
-      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
-    const paths = (entries: PerformanceEntry[]) => entries.map((e) => new URL(e.name).pathname);
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }));
     return {
       longestTask: window.benchProbe.longestTask(0, to),
-      scripts: paths(fetched.filter((entry) => entry.startTime <= to)),
-      later: paths(fetched.filter((entry) => entry.startTime > to)),
+      scripts: fetched.filter((entry) => entry.at <= to).map((entry) => entry.path),
+      later: fetched.filter((entry) => entry.at > to).map((entry) => entry.path),
     };
   }, painted);
   await setup.context.close();
