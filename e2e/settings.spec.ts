@@ -33,8 +33,7 @@ test('dark mode switches at once and is stored nowhere; the sheet in both themes
   page,
   services,
 }) => {
-  // The sheet's code arrives when it is first opened; a returning learner never fetches the
-  // onboarding pages.
+  // The sheet's code (in one chunk with onboarding's) arrives when it is first opened.
   const scripts: string[] = [];
   page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
   await page.goto(services.appUrl);
@@ -42,10 +41,9 @@ test('dark mode switches at once and is stored nowhere; the sheet in both themes
     timeout: 30_000,
   });
   const fetched = (area: string) => scripts.some((path) => path.startsWith(`/static/${area}-`));
-  expect(fetched('settings')).toBe(false);
-  const sheet = await openSettings(page, null);
-  expect(fetched('settings')).toBe(true);
   expect(fetched('onboarding')).toBe(false);
+  const sheet = await openSettings(page, null);
+  expect(fetched('onboarding')).toBe(true);
   await expect(sheet.getByRole('button', { name: 'Test Date: Tap to set' })).toBeVisible();
   await expect(sheet.getByRole('slider', { name: 'Cards per round' })).toBeVisible();
   await expect(sheet.getByRole('slider', { name: 'Font Size' })).toHaveCount(0);
