@@ -33,10 +33,16 @@ test('dark mode switches at once and is stored nowhere; the sheet in both themes
   page,
   services,
 }) => {
-  // The sheet's code (in one chunk with onboarding's) arrives when it is first opened.
+  // The sheet's code arrives when it is first opened, in the chunk it shares with onboarding
+  // and the migration of a previous version's progress; the first start fetched that for the
+  // migration, so the code is looked for at the start after it.
   const scripts: string[] = [];
-  page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
   await page.goto(services.appUrl);
+  await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible({
+    timeout: 30_000,
+  });
+  page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+  await page.reload();
   await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible({
     timeout: 30_000,
   });
