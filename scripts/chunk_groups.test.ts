@@ -65,6 +65,7 @@ describe('chunkNamer', () => {
     [src('pages/onboarding/onboarding.tsx')]: {
       imports: [src('widgets/choosers/date_picker.tsx'), src('pages/chapters/page_bars.ts')],
     },
+    [src('pages/chapters/page_bars.ts')]: { imports: [src('widgets/system_bars.ts')] },
     [src('widgets/dialogs/fatal_dialog.tsx')]: {},
     // A test page of the browser tests: an entry of its own.
     '/app/e2e/fixtures/page_stack.tsx': { entry: true, imports: [src('toolkit/navigator.ts')] },
@@ -85,7 +86,11 @@ describe('chunkNamer', () => {
     ],
     ['what only one area uses, all the way down', 'widgets/small_views/ring.tsx', 'reader'],
     ['what several areas use', 'widgets/app_bars/thin_app_bar.tsx', 'shared'],
-    ["what other areas use from an area's folder", 'pages/chapters/page_bars.ts', 'shared'],
+    [
+      "what onboarding uses from another area's folder",
+      'pages/chapters/page_bars.ts',
+      'shared_onboarding',
+    ],
     [
       'a view the start loads only when it needs it',
       'widgets/dialogs/fatal_dialog.tsx',

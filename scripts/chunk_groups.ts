@@ -3,7 +3,8 @@
 // rather than one per lazily loaded view and its helpers. What the first screen loads stays in
 // the entry (named as the entry, so that the modules it shares with an area are not split off
 // into pieces of their own); what an area alone uses joins that area; what several areas share
-// goes to one shared chunk, and the rarely shown views that the start loads on demand (failure
+// goes to one shared chunk (what onboarding shares, to one of its own, so that a first visit
+// waits for no more than it needs), and the rarely shown views that the start loads on demand (failure
 // and version dialogs, the banner) to one of their own. The animation player and zod keep their
 // own chunks: they are large and loaded on their own.
 
@@ -48,6 +49,11 @@ const ownChunks = [/node_modules[\\/]lottie-web[\\/]/, /node_modules[\\/]zod[\\/
 
 /** The chunk of what several areas share. */
 export const sharedChunk = 'shared';
+/**
+ * The chunk of what onboarding shares with other areas: a first visit waits for it, so it
+ * carries nothing that only the study areas share.
+ */
+export const sharedWithOnboardingChunk = 'shared_onboarding';
 /** The chunk of the views that the start loads only when it needs them. */
 export const onDemandChunk = 'start_dialogs';
 
@@ -123,7 +129,9 @@ export function chunkNamer(
     }
     const wanted = wantedBy(id, visiting, home);
     visiting.delete(id);
-    return wanted.size === 1 ? [...wanted][0]! : wanted.size > 1 ? sharedChunk : null;
+    if (wanted.size <= 1) return wanted.size === 1 ? [...wanted][0]! : null;
+    const forOnboarding = wanted.has('onboarding') || wanted.has(sharedWithOnboardingChunk);
+    return forOnboarding ? sharedWithOnboardingChunk : sharedChunk;
   };
 
   return (id) => {

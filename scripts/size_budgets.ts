@@ -25,7 +25,8 @@ export const budgets: Record<string, number> = {
   quizzes: 5_500,
   reader: 24_100,
   record_zod: 25_800,
-  shared: 16_700,
+  shared: 14_300,
+  shared_onboarding: 3_400,
   start_dialogs: 3_500,
 };
 
