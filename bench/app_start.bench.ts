@@ -4,7 +4,8 @@
 // until it is a returning learner's (`returningLearner`: the course stored, the service worker
 // installed), then starts it again: the content service answers "nothing newer" and the stored
 // course is built. Then the JavaScript that this start fetched until the main screen was
-// painted, gzipped, file by file, and the chunks left for later.
+// painted, gzipped, file by file, and the chunks left for later. Last, the start after the
+// first one at scale 20, which downloads the course once more (see `returningLearner`).
 //
 //   npm run bench -- app_start
 //   BENCH_BASELINE=<git ref> npm run bench -- app_start    (before and after, run by run)
@@ -13,6 +14,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
   defaultRuns,
+  firstStart,
   printSpreads,
   repeatEach,
   returningLearner,
@@ -32,9 +34,15 @@ interface StartTimes {
 /** How long after the paint the scripts that the start still fetches are counted. */
 const settleMs = 1000;
 
-async function coldStart(app: BenchApp): Promise<StartTimes> {
+/**
+ * A start of a returning learner, answered "nothing newer" (404); or, with `second`, the start
+ * after the first, at which the course is downloaded once more (200) because the migration of a
+ * previous version's progress asked for it.
+ */
+async function coldStart(app: BenchApp, second = false): Promise<StartTimes> {
   const setup = await app.newPage();
-  await returningLearner(app, setup);
+  if (second) await firstStart(app, setup);
+  else await returningLearner(app, setup);
   await setup.page.close();
 
   const { page, throttle } = await app.newPage(setup.context);
@@ -139,6 +147,20 @@ export async function run(): Promise<void> {
       );
       lastRuns = runs.map((list) => list[0]!);
     }
+    // The start that the benchmark timed before it started as a returning learner: the one
+    // after the first, which downloads and stores the course once more.
+    const seconds = await repeatEach(apps, defaultRuns, (app) => coldStart(app, true));
+    console.log('second start (the course downloaded once more), scale 20, CPU 4x slower:');
+    printSpreads(
+      '  main screen painted',
+      apps,
+      seconds.map((list) => list.map((r) => r.painted)),
+    );
+    printSpreads(
+      '  longest task',
+      apps,
+      seconds.map((list) => list.map((r) => r.longestTask)),
+    );
     console.log('JavaScript of the start, gzipped (first run at scale 20):');
     apps.forEach((app, index) => reportScripts(app, lastRuns[index]!));
     apps.forEach((app, index) =>
