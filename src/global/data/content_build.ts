@@ -128,7 +128,9 @@ export async function buildContentListsInSteps(
   const steps = buildSteps(data, random);
   for (;;) {
     const step = steps.next();
-    if (step.done) return step.value;
+    // After the last step as well: what the caller does with the lists (drawing the next page)
+    // is a task of its own.
     await yieldToPage();
+    if (step.done) return step.value;
   }
 }
