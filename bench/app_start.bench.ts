@@ -73,10 +73,9 @@ async function coldStart(app: BenchApp, second = false): Promise<StartTimes> {
     };
   }, painted);
   await setup.context.close();
-  if (answers.join() !== '404') {
-    throw new Error(
-      `The start was not answered "nothing newer" alone: ${answers.join() || 'none'}`,
-    );
+  const expected = second ? '200' : '404';
+  if (answers.join() !== expected) {
+    throw new Error(`The start was answered ${answers.join() || 'not at all'}, not ${expected}`);
   }
   return { painted, longestTask, scripts, later };
 }
