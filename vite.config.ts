@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
 import { checkBudgets, formatLines, measureBuild } from './scripts/size_budgets.ts';
+import { chunkNamer, type ModuleFactsOf } from './scripts/chunk_groups.ts';
 import { webAppManifest } from './src/pwa/web_app_manifest.ts';
 import { contentSecurityPolicy } from './src/pwa/content_security_policy.ts';
 import { makerPages } from './src/global/maker_pages.ts';
@@ -100,6 +101,20 @@ function sizeReport(): Plugin | null {
   };
 }
 
+/** The chunk namer of one build (scripts/chunk_groups.ts), over the build's module graph. */
+function areaChunks(): (id: string, context: { getModuleInfo: ModuleFactsOf }) => string | null {
+  let current: { getModuleInfo: ModuleFactsOf } | null = null;
+  const appEntry = resolve(import.meta.dirname, 'index.html');
+  const namer = chunkNamer((id) => current!.getModuleInfo(id), {
+    entryName: 'main',
+    isEntry: (id) => id === appEntry,
+  });
+  return (id, context) => {
+    current = context;
+    return namer(id);
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -113,8 +128,16 @@ export default defineConfig(({ mode }) => ({
     // The app's own pictures live under /assets/..., so bundled files go elsewhere.
     assetsDir: 'static',
     target: 'es2022',
-    rollupOptions: {
+    rolldownOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html'), ...fixturePages },
+      output: {
+        // One chunk per area of the app rather than one per lazily loaded view and helper.
+        codeSplitting: {
+          groups: [
+            { name: areaChunks(), debugName: 'areas', includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
   },
   test: {

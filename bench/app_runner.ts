@@ -2,14 +2,31 @@
 // a free port, starts that service and the (compressing) app server itself, and opens the
 // built app in Chromium at a phone's size with the CPU slowed down, as on a mid-range phone.
 // A benchmark takes pages from `BenchApp.newPage`, times what it wants with the in-page probe
-// (`window.benchProbe`, below) and prints `spread` lines of its runs. To time another build
-// instead (an earlier revision), set BENCH_APP_DIST and BENCH_CONTENT_PORT (see `buildApp`).
+// (`window.benchProbe`, below) and prints `spread` lines of its runs.
+//
+// Before and after, in one run: with `BENCH_BASELINE=<git ref>` (a commit, branch or tag),
+// `withBenchApps` also builds that revision of the app (its files taken with `git archive` into
+// .tmp/bench-baseline/, with this tree's node_modules linked in when both lock files are equal,
+// else its own `npm ci`) against the same content service, and hands both builds over, the
+// baseline first. A benchmark then times them in turn, run by run, so that both see the same
+// load of the machine, and prints both spreads:
+//
+//   await withBenchApps(async (apps) => {
+//     const runs = await repeatEach(apps, defaultRuns, (app) => timeSomething(app));
+//     printSpreads('  something painted', apps, runs.map((list) => list.map((r) => r.painted)));
+//   });
+//
+//   BENCH_BASELINE=100ba79 npm run bench -- app_start
+//
+// `withBenchApp` (one build, the working tree's) stays for benchmarks that compare nothing.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startContentService, type RunningContentService } from '../content_service/server';
 import { findChromium } from '../scripts/chromium';
 import { freePort } from '../scripts/ports';
-import { npx } from '../scripts/run';
+import { run } from '../scripts/run';
 import { startAppServer, type AppServer } from '../scripts/serve_app';
 
 /** How much slower than this machine the page's CPU runs: the usual stand-in for a phone. */
@@ -26,6 +43,8 @@ export interface BenchPage {
 }
 
 export interface BenchApp {
+  /** Which build this is: "after" (the working tree) or "before <ref>" (the baseline). */
+  label: string;
   appUrl: string;
   contentUrl: string;
   /** The built app. */
@@ -160,35 +179,42 @@ export async function repeat<T>(runs: number, action: (run: number) => Promise<T
   return results;
 }
 
+/** The baseline revision to compare with, from BENCH_BASELINE; null when none is asked for. */
+export function baselineRef(): string | null {
+  const ref = process.env.BENCH_BASELINE?.trim();
+  return ref ? ref : null;
+}
+
 /**
- * Builds the app (once per process), starts its servers and a Chromium, and hands them to
- * `measure`; everything is stopped afterwards. Skips (with a line) without Chromium; sets a
- * failing exit code when the app does not build or a port is taken.
+ * Builds the app (once per process; with BENCH_BASELINE also that revision), starts their
+ * servers and a Chromium, and hands the builds to `measure`, the baseline first; everything is
+ * stopped afterwards. Skips (with a line) without Chromium; sets a failing exit code when a
+ * build fails or a port is taken.
  */
-export async function withBenchApp(measure: (app: BenchApp) => Promise<void>): Promise<void> {
+export async function withBenchApps(
+  measure: (apps: readonly BenchApp[]) => Promise<void>,
+): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('Chromium was not found (set CHROMIUM_PATH); the benchmark is skipped.');
     return;
   }
-  const build = await buildApp();
-  if (build === null) {
+  const builds = await buildApps();
+  if (builds === null) {
     console.log('The app did not build.');
     process.exitCode = 1;
     return;
   }
-  const { port: contentPort, dir: distDir } = build;
   let content: RunningContentService | null = null;
-  let app: AppServer | null = null;
+  const servers: AppServer[] = [];
   let browser: Browser | null = null;
   try {
     const serveCourse = async (scale: number) => {
       await content?.close();
       content = null;
-      content = await startOwnService(contentPort, scale);
+      content = await startOwnService(builds.contentPort, scale);
     };
     await serveCourse(1);
-    app = await startAppServer({ dir: distDir, port: 0 });
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
     const opened = browser;
     // Every context is a learner who has been through onboarding: the benchmarks time the
@@ -198,54 +224,161 @@ export async function withBenchApp(measure: (app: BenchApp) => Promise<void>): P
       await context.addInitScript({ content: onboardingCompletedScript });
       return context;
     };
-    const benchApp: BenchApp = {
-      appUrl: app.url,
-      contentUrl: `http://127.0.0.1:${contentPort}`,
-      distDir,
-      serveCourse,
-      newContext,
-      async newPage(context) {
-        const owner = context ?? (await newContext());
-        await owner.addInitScript({ content: probeScript });
-        const page = await owner.newPage();
-        const cdp = await owner.newCDPSession(page);
-        return {
-          page,
-          context: owner,
-          throttle: async (rate = cpuSlowdown) => {
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-          },
-        };
-      },
-    };
-    await measure(benchApp);
+    const apps: BenchApp[] = [];
+    for (const build of builds.dists) {
+      const server = await startAppServer({ dir: build.dir, port: 0 });
+      servers.push(server);
+      apps.push({
+        label: build.label,
+        appUrl: server.url,
+        contentUrl: `http://127.0.0.1:${builds.contentPort}`,
+        distDir: build.dir,
+        serveCourse,
+        newContext,
+        async newPage(context) {
+          const owner = context ?? (await newContext());
+          await owner.addInitScript({ content: probeScript });
+          const page = await owner.newPage();
+          const cdp = await owner.newCDPSession(page);
+          return {
+            page,
+            context: owner,
+            throttle: async (rate = cpuSlowdown) => {
+              await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+            },
+          };
+        },
+      });
+    }
+    await measure(apps);
   } finally {
     await browser?.close();
-    await app?.close();
+    for (const server of servers) await server.close();
     await (content as RunningContentService | null)?.close();
   }
 }
 
-/** One build per process: the benchmarks of one run share it and its content port. */
-let built: Promise<{ port: number; dir: string } | null> | null = null;
+/** `withBenchApps` for a benchmark that times only the working tree's build. */
+export function withBenchApp(measure: (app: BenchApp) => Promise<void>): Promise<void> {
+  return withBenchApps((apps) => measure(apps.at(-1)!));
+}
 
-function buildApp(): Promise<{ port: number; dir: string } | null> {
-  // Another build (of an earlier revision, say) to compare: BENCH_APP_DIST, built against a
-  // content service at http://127.0.0.1:BENCH_CONTENT_PORT.
-  const given = process.env.BENCH_APP_DIST;
-  if (given) {
-    const port = Number(process.env.BENCH_CONTENT_PORT);
-    if (!Number.isInteger(port) || port <= 0) throw new Error('BENCH_CONTENT_PORT is not a port');
-    return Promise.resolve({ port, dir: given });
+/**
+ * Runs `action` `runs` times on each build, the builds in turn within each run (in the other
+ * order every second run, so that neither always goes first); the results per build, in the
+ * order of `apps`.
+ */
+export async function repeatEach<T>(
+  apps: readonly BenchApp[],
+  runs: number,
+  action: (app: BenchApp, run: number) => Promise<T>,
+): Promise<T[][]> {
+  const results = apps.map((): T[] => []);
+  for (let run = 0; run < runs; run++) {
+    const order = apps.map((_, index) => index);
+    if (run % 2 === 1) order.reverse();
+    for (const index of order) results[index]!.push(await action(apps[index]!, run));
   }
+  return results;
+}
+
+/**
+ * Prints a figure: `title` and its spread for one build; for several, the title and then one
+ * line per build with its label.
+ */
+export function printSpreads(
+  title: string,
+  apps: readonly BenchApp[],
+  values: readonly (readonly number[])[],
+  unit = 'ms',
+  digits = 0,
+): void {
+  if (apps.length === 1) {
+    console.log(`${title}  ${spread(values[0]!, unit, digits)}`);
+    return;
+  }
+  console.log(title);
+  const indent = /^ */.exec(title)![0];
+  const width = Math.max(...apps.map((app) => app.label.length));
+  apps.forEach((app, index) =>
+    console.log(`${indent}  ${app.label.padEnd(width)}  ${spread(values[index]!, unit, digits)}`),
+  );
+}
+
+interface Builds {
+  contentPort: number;
+  dists: { label: string; dir: string }[];
+}
+
+/** One build per process: the benchmarks of one run share them and their content port. */
+let built: Promise<Builds | null> | null = null;
+
+function buildApps(): Promise<Builds | null> {
   built ??= (async () => {
-    const port = await freePort();
-    const dir = join(import.meta.dirname, '..', '.tmp', 'bench-app-dist');
-    const env = { ...process.env, VITE_CONTENT_SERVICE_URL: `http://127.0.0.1:${port}` };
-    const args = ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'];
-    return (await npx(args, { env })) === 0 ? { port, dir } : null;
+    const contentPort = await freePort();
+    const env = { ...process.env, VITE_CONTENT_SERVICE_URL: `http://127.0.0.1:${contentPort}` };
+    const tmp = join(repoRoot, '.tmp');
+    const dists: Builds['dists'] = [];
+    const ref = baselineRef();
+    if (ref !== null) {
+      const baseline = await prepareBaseline(ref);
+      const dir = join(tmp, 'bench-baseline', `dist-${baseline.commit}`);
+      if ((await viteBuild(baseline.dir, dir, env)) !== 0) return null;
+      dists.push({ label: `before ${ref}`, dir });
+    }
+    const dir = join(tmp, 'bench-app-dist');
+    if ((await viteBuild(repoRoot, dir, env)) !== 0) return null;
+    dists.push({ label: ref === null ? 'this build' : 'after', dir });
+    return { contentPort, dists };
   })();
   return built;
+}
+
+const repoRoot = join(import.meta.dirname, '..');
+
+/** Builds the app of `cwd` into `outDir`; its output is shown only when the build fails. */
+function viteBuild(cwd: string, outDir: string, env: NodeJS.ProcessEnv): Promise<number> {
+  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
+  return new Promise((done) => {
+    const child = spawn('npx', args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.once('error', (error) => {
+      console.error(`vite build: ${error.message}`);
+      done(1);
+    });
+    child.once('exit', (code) => {
+      if (code !== 0) process.stderr.write(Buffer.concat(output));
+      done(code ?? 1);
+    });
+  });
+}
+
+/**
+ * The files of revision `ref`, ready to build: unpacked once per commit under
+ * .tmp/bench-baseline/, with this tree's node_modules linked in when the lock files agree.
+ */
+async function prepareBaseline(ref: string): Promise<{ commit: string; dir: string }> {
+  const git = (...args: string[]) =>
+    execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8' }).trim();
+  const commit = git('rev-parse', '--verify', `${ref}^{commit}`);
+  const dir = join(repoRoot, '.tmp', 'bench-baseline', `src-${commit}`);
+  const ready = join(dir, '.bench-ready');
+  if (existsSync(ready)) return { commit, dir };
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  execFileSync('sh', ['-c', `git archive --format=tar ${commit} | tar -x -C "${dir}"`], {
+    cwd: repoRoot,
+  });
+  const lock = (root: string) => readFileSync(join(root, 'package-lock.json'), 'utf8');
+  if (lock(dir) === lock(repoRoot)) {
+    symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  } else if ((await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir })) !== 0) {
+    throw new Error(`npm ci failed for the baseline ${ref}`);
+  }
+  writeFileSync(ready, `${commit}\n`);
+  return { commit, dir };
 }
 
 /** The content service on `port`; a port that another process holds is refused. */
@@ -279,6 +412,28 @@ export async function firstStart(app: BenchApp, bench: BenchPage): Promise<void>
     () =>
       localStorage.getItem('velkin.initDownload') !== null &&
       navigator.serviceWorker?.controller != null,
+    undefined,
+    { timeout: 60_000 },
+  );
+}
+
+/**
+ * Opens the app in a fresh profile until it starts as a returning learner's does: the first
+ * start downloads the course; the one-time migration of a previous app version's progress
+ * then asks for the whole course again (it stores content version -1), so a second start
+ * downloads it once more. From the third start on the content service answers "nothing newer"
+ * and the stored course is built.
+ */
+export async function returningLearner(app: BenchApp, bench: BenchPage): Promise<void> {
+  await firstStart(app, bench);
+  const { page } = bench;
+  await page.reload();
+  await page.getByRole('navigation', { name: 'Main pages' }).waitFor({ timeout: 120_000 });
+  await page.waitForFunction(
+    () => {
+      const stored = localStorage.getItem('velkin.contentVersion');
+      return stored !== null && (JSON.parse(stored) as { v: number }).v >= 0;
+    },
     undefined,
     { timeout: 60_000 },
   );

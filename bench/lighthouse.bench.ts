@@ -5,10 +5,11 @@
 // already listening there).
 //
 //   npm run bench -- lighthouse
+//   BENCH_BASELINE=<git ref> npm run bench -- lighthouse    (before and after, run by run)
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { type Config, type Result } from 'lighthouse';
 import { findChromium } from '../scripts/chromium';
-import { withBenchApp } from './app_runner';
+import { repeatEach, withBenchApps } from './app_runner';
 
 const runs = 3;
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
@@ -60,6 +61,51 @@ function medianRun(results: Result[]): Result {
   return results.find((lhr) => score(lhr) === middle)!;
 }
 
+/** One Lighthouse run of the app at `url` in a fresh browser: nothing stored, no service worker. */
+async function lighthouseRun(chromePath: string, url: string): Promise<Result> {
+  let chrome: LaunchedChrome | null = null;
+  try {
+    chrome = await launch({ chromePath, chromeFlags: chromeFlags(), logLevel: 'error' });
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, logLevel: 'error', output: 'json' },
+      config,
+    );
+    if (!result) throw new Error('Lighthouse returned no result');
+    // A run that went wrong still scores what it could; the rest read "n/a" with the reason.
+    if (result.lhr.runtimeError) console.log(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    return result.lhr;
+  } finally {
+    chrome?.kill();
+  }
+}
+
+function report(label: string, results: Result[]): void {
+  const first = results[0]!;
+  console.log(
+    `${label}${first.finalDisplayedUrl} on a simulated phone (Lighthouse ${first.lighthouseVersion}), ` +
+      `median of ${results.length} runs:`,
+  );
+  for (const id of categories) {
+    const scores = results.map((lhr) => lhr.categories[id]?.score);
+    const shown = scores.every((score) => score != null)
+      ? `${Math.round(median(scores as number[]) * 100)} (runs: ${scores.map((score) => Math.round(score! * 100)).join(', ')})`
+      : scoreText(medianRun(results), id);
+    console.log(`  ${id.padEnd(15)} ${shown}`);
+  }
+  // The timings behind the performance score, of each run and their median.
+  for (const id of metrics) {
+    const values = results.map((lhr) => lhr.audits[id]?.numericValue);
+    const title = results[0]!.audits[id]?.title ?? id;
+    if (values.some((value) => value == null)) continue;
+    const unit = id === 'cumulative-layout-shift' ? '' : ' ms';
+    const shown = (value: number) => (unit ? Math.round(value).toString() : value.toFixed(3));
+    console.log(
+      `  ${title.padEnd(26)} ${shown(median(values as number[]))}${unit} (runs: ${(values as number[]).map(shown).join(', ')})`,
+    );
+  }
+}
+
 export async function run(): Promise<void> {
   const chromePath = findChromium();
   if (!chromePath) {
@@ -67,48 +113,11 @@ export async function run(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  await withBenchApp(async (app) => {
-    const results: Result[] = [];
-    for (let index = 0; index < runs; index++) {
-      // A fresh browser each run: nothing stored, no service worker, as on a first visit.
-      let chrome: LaunchedChrome | null = null;
-      try {
-        chrome = await launch({ chromePath, chromeFlags: chromeFlags(), logLevel: 'error' });
-        const result = await lighthouse(
-          `${app.appUrl}/`,
-          { port: chrome.port, logLevel: 'error', output: 'json' },
-          config,
-        );
-        if (!result) throw new Error('Lighthouse returned no result');
-        // A run that went wrong still scores what it could; the rest read "n/a" with the reason.
-        if (result.lhr.runtimeError) console.log(`Lighthouse: ${result.lhr.runtimeError.message}`);
-        results.push(result.lhr);
-      } finally {
-        chrome?.kill();
-      }
-    }
-    const first = results[0]!;
-    console.log(
-      `${first.finalDisplayedUrl} on a simulated phone (Lighthouse ${first.lighthouseVersion}), ` +
-        `median of ${results.length} runs:`,
+  await withBenchApps(async (apps) => {
+    // With a baseline, the builds take turns run by run.
+    const results = await repeatEach(apps, runs, (app) =>
+      lighthouseRun(chromePath, `${app.appUrl}/`),
     );
-    for (const id of categories) {
-      const scores = results.map((lhr) => lhr.categories[id]?.score);
-      const shown = scores.every((score) => score != null)
-        ? `${Math.round(median(scores as number[]) * 100)} (runs: ${scores.map((score) => Math.round(score! * 100)).join(', ')})`
-        : scoreText(medianRun(results), id);
-      console.log(`  ${id.padEnd(15)} ${shown}`);
-    }
-    // The timings behind the performance score, of each run and their median.
-    for (const id of metrics) {
-      const values = results.map((lhr) => lhr.audits[id]?.numericValue);
-      const title = results[0]!.audits[id]?.title ?? id;
-      if (values.some((value) => value == null)) continue;
-      const unit = id === 'cumulative-layout-shift' ? '' : ' ms';
-      const shown = (value: number) => (unit ? Math.round(value).toString() : value.toFixed(3));
-      console.log(
-        `  ${title.padEnd(26)} ${shown(median(values as number[]))}${unit} (runs: ${(values as number[]).map(shown).join(', ')})`,
-      );
-    }
+    apps.forEach((app, index) => report(apps.length > 1 ? `${app.label}: ` : '', results[index]!));
   });
 }

@@ -1,6 +1,6 @@
 // The app loads its areas on demand: the first screen fetches only its own scripts, the reader
-// arrives as a script of its own on the first lesson opened, and the service worker has it in
-// store, so the app starts and opens the lesson offline after that.
+// (with a chapter's lessons) arrives as a script of its own when a chapter is first opened, and
+// the service worker has it in store, so the app starts and opens the lesson offline after that.
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
 
@@ -24,7 +24,7 @@ async function openFirstLesson(page: Page): Promise<void> {
   await expect(page.getByText('Lesson 1', { exact: true })).toBeVisible();
 }
 
-test('the reader is fetched when a lesson is first opened, and opens offline after that', async ({
+test('the reader is fetched when a chapter is first opened, and opens offline after that', async ({
   page,
   services,
 }) => {
@@ -41,9 +41,10 @@ test('the reader is fetched when a lesson is first opened, and opens offline aft
   const withLessons = new Set(scripts);
   await page.getByText(lessonTitle).click();
   await expect(page.getByRole('heading', { name: lessonTitle })).toBeVisible();
-  const reader = scripts.filter((path) => !withLessons.has(path));
+  const reader = [...withLessons].filter((path) => !atStart.has(path));
   expect(reader.length, 'the reader arrives as a script of its own').toBeGreaterThan(0);
-  for (const path of reader) expect(atStart.has(path), path).toBe(false);
+  // The lesson itself needs nothing more: its code came with the chapter's.
+  expect(scripts.filter((path) => !withLessons.has(path))).toEqual([]);
 
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
     timeout: 20_000,

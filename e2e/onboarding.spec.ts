@@ -92,6 +92,46 @@ test('a new learner goes through the slides, reads the privacy page, picks a tes
   await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
 });
 
+test("a first visit asks for onboarding's code with the course, and for the first slide's picture alone before the slides show", async ({
+  page,
+  services,
+}) => {
+  // When the slides are first in the page, on the page's clock.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('section[aria-label="Welcome"]') === null) return;
+      seen.disconnect();
+      (window as unknown as { slidesShownAt: number }).slidesShownAt = performance.now();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  let askedForOnboarding!: () => void;
+  const onboardingCode = new Promise<void>((resolve) => (askedForOnboarding = resolve));
+  page.on('request', (request) => {
+    if (/^\/static\/onboarding-[^/]+\.js$/.test(new URL(request.url()).pathname)) {
+      askedForOnboarding();
+    }
+  });
+  // The course is held back until onboarding's code has been asked for: a start that asked for
+  // it only after the course had arrived would stay on the start-up screen.
+  await page.route(`${services.contentUrl}/1/**`, async (route) => {
+    await onboardingCode;
+    await route.continue();
+  });
+  await page.goto(services.appUrl);
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: 30_000 });
+
+  const { shownAt, pictures } = await page.evaluate(() => ({
+    shownAt: (window as unknown as { slidesShownAt: number }).slidesShownAt,
+    pictures: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.startsWith('/assets/slides/'))
+      .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+  }));
+  const before = pictures.filter((picture) => picture.at < shownAt).map((p) => p.path);
+  expect(before).toEqual(['/assets/slides/0.png']);
+});
+
 test('the back arrow returns to the slides and "Skip for Now" stores no date', async ({
   page,
   services,

@@ -33,19 +33,23 @@ test('dark mode switches at once and is stored nowhere; the sheet in both themes
   page,
   services,
 }) => {
-  // The sheet's code arrives when it is first opened; a returning learner never fetches the
-  // onboarding pages.
+  // The sheet's code arrives when it is first opened, in the chunk it shares with onboarding
+  // and the migration of a previous version's progress; the first start fetched that for the
+  // migration, so the code is looked for at the start after it.
   const scripts: string[] = [];
-  page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
   await page.goto(services.appUrl);
   await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible({
     timeout: 30_000,
   });
+  page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main pages' })).toBeVisible({
+    timeout: 30_000,
+  });
   const fetched = (area: string) => scripts.some((path) => path.startsWith(`/static/${area}-`));
-  expect(fetched('settings')).toBe(false);
-  const sheet = await openSettings(page, null);
-  expect(fetched('settings')).toBe(true);
   expect(fetched('onboarding')).toBe(false);
+  const sheet = await openSettings(page, null);
+  expect(fetched('onboarding')).toBe(true);
   await expect(sheet.getByRole('button', { name: 'Test Date: Tap to set' })).toBeVisible();
   await expect(sheet.getByRole('slider', { name: 'Cards per round' })).toBeVisible();
   await expect(sheet.getByRole('slider', { name: 'Font Size' })).toHaveCount(0);

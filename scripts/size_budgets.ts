@@ -11,80 +11,25 @@ export const firstScreen = 'first screen';
 
 /**
  * Budgets in gzipped bytes, about 10 % (at least 400 bytes) above the sizes when they were set.
- * A chunk without a budget of its own gets `otherChunk`. The first screen's budget sits just
- * above its present 111.9 KB, with the failure reports, the rarely shown dialogs, narration and
- * speech loaded on demand (0.5 KB of it is what every write needs to keep a second window's
- * progress and to retry what a full store refused; the merging and the retries themselves load
- * on demand); it is to come down to 110 KB.
+ * A chunk without a budget of its own gets `otherChunk`. The build makes one chunk per area of
+ * the app (scripts/chunk_groups.ts). The first screen's budget sits just above its present
+ * 111.4 KB; React DOM is about 60 KB of it, and 0.5 KB is what every write needs to keep a
+ * second window's progress and to retry what a full store refused. `start_dialogs` also holds
+ * the merging of other windows' values and the retries, which load when first needed.
  */
 export const budgets: Record<string, number> = {
   [firstScreen]: 114_700,
   otherChunk: 4_000,
-  answers: 900,
-  banner_dialog: 1300,
-  chapters_horizontal: 1000,
-  congrats_banner: 1000,
-  date_picker: 2400,
-  date_picker_state: 1300,
-  draw_circle: 700,
-  exam_icons: 700,
-  exam_page: 1700,
-  exam_rules: 1200,
-  exams: 2600,
-  failed_value_backup: 1000,
-  fatal_dialog: 1000,
-  fatal_error: 1300,
-  flash_card_page: 3200,
-  flash_card_styles: 1200,
-  flash_cards: 600,
-  glossary: 1000,
-  headed_chapter_list: 1500,
-  leitner_box_page: 9000,
-  leitner_card_stack_page: 6300,
-  leitner_cards_page: 3600,
-  lesson_narration: 1000,
-  lesson_page: 20000,
-  lessons: 2100,
-  lessons_list: 700,
-  lottie_light: 51200,
-  multi_value_progress_bar: 1000,
-  onboarding: 3700,
-  other_windows: 2600,
-  page_bars: 700,
-  page_view_page_indicator: 800,
-  placeholder_sheet: 900,
-  progress_adapter: 2100,
-  question_card: 2400,
-  question_page_sub_page: 1600,
-  question_pager: 1100,
-  question_run_state: 3400,
-  questions_page: 1000,
-  questions_stats: 900,
-  quiz_icons: 800,
-  quiz_page: 1500,
-  quiz_test_result_page: 2400,
-  range_slider: 1000,
-  re_use_able_modals: 2600,
-  record_zod: 25800,
-  report_issue_icon: 1200,
-  result_page: 1600,
-  review_questions: 1600,
-  search_bar: 1200,
-  settings: 2600,
-  storage_full_notice: 900,
-  study_services: 800,
-  text_filter: 600,
-  thin_app_bar: 1000,
-  top_curve: 900,
-  tts_handler: 1100,
-  use_companion: 600,
-  use_play_audio_handler: 4700,
-  use_tts: 600,
-  version_dialogs: 1300,
-  waiting_writes: 700,
-  word_card_page: 1800,
-  word_list_parts: 1900,
-  word_sheet: 1400,
+  flash_cards: 17_200,
+  lottie_light: 51_200,
+  mock_tests: 4_700,
+  onboarding: 8_400,
+  quizzes: 5_500,
+  reader: 24_100,
+  record_zod: 25_800,
+  shared: 14_300,
+  shared_onboarding: 3_400,
+  start_dialogs: 6_000,
 };
 
 export interface ChunkSize {

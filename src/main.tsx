@@ -17,7 +17,7 @@ import { platform } from './platform';
 import { registerServiceWorker } from './pwa/register_service_worker';
 import { Navigator, NavigatorHost } from './toolkit';
 import { StorageFullNoticeSlot } from './widgets/dialogs/storage_full_notice_slot';
-import { Main, MAIN_LAYER_NAME } from './main_view';
+import { beginStart, Main, MAIN_LAYER_NAME } from './main_view';
 // The study pages plug themselves in when they load.
 import './pages/chapters/chapter_pages';
 import './pages/glossary/glossary_pages';
@@ -35,18 +35,25 @@ async function startApp(): Promise<void> {
   installErrorGuard();
   // 2-4. The browser needs no binding; the analytics and crash-report ports are ready at once,
   // and React's root error hooks are routed to the crash-report service below.
+  const sessionVariables = new SessionVariables();
+  const navigator = new Navigator({
+    initial: { kind: 'page', name: MAIN_LAYER_NAME, build: () => <Main /> },
+  });
+  // The session record's load, the content request and the stored course's read start before
+  // anything else, so that they run while the view tree is made and drawn.
+  beginStart(sessionVariables, navigator);
   // 5. The narration handler behind the background audio service, made when a page that
   // narrates first asks for it.
-  const sessionVariables = new SessionVariables();
   const audioHandler = new AudioServiceSlot({ sessionVariables, rootContext: rootNavigator });
   // 6. The view tree. Phones let speech start on its own only after a first tap has opened it.
   platform.speech.primeOnFirstTap(document);
   const objects: AppObjects = { tts: new TtsSlot(), audioHandler, sessionVariables };
-  const navigator = new Navigator({
-    initial: { kind: 'page', name: MAIN_LAYER_NAME, build: () => <Main /> },
-  });
-  // Browser-test builds only: a page to open over the main screen, named in the address.
-  if (import.meta.env.VITE_TEST_START_OPTIONS === '1') {
+  // Browser-test builds only: a page to open over the main screen, named in the address. Its
+  // code (which reaches into every area) loads only for an address that names one.
+  if (
+    import.meta.env.VITE_TEST_START_OPTIONS === '1' &&
+    new URLSearchParams(location.search).has('test-page')
+  ) {
     void import('./pages/test_start_page').then(({ openTestStartPage }) =>
       openTestStartPage(navigator),
     );

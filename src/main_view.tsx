@@ -9,20 +9,37 @@ import { useSessionVariables } from './global/app_objects';
 import { log } from './platform/logger';
 import { platform } from './platform';
 import { SvgPicture, useNavigator, type Navigator } from './toolkit';
-import { SplashWidget } from './pages/main/splash_widget';
+import { SplashWidget, splashWidgetState } from './pages/main/splash_widget';
 
 export const MAIN_LAYER_NAME = 'Main';
 export const fatalStartMessage = 'Failed to start the app. Please clean catch and try again.';
 
-let sessionLoad: Promise<void> | null = null;
+/** The load of this process: whether the session record loaded. */
+let sessionLoad: Promise<boolean> | null = null;
 
 /** Loads the session record once per process, whatever the view tree does meanwhile. */
 export function initSessionVariables(
   sessionVariables: SessionVariables,
   navigator: Navigator,
 ): Promise<void> {
+  return loadOnce(sessionVariables, navigator).then(() => undefined);
+}
+
+function loadOnce(sessionVariables: SessionVariables, navigator: Navigator): Promise<boolean> {
   sessionLoad ??= loadSession(sessionVariables, navigator);
   return sessionLoad;
+}
+
+/**
+ * The start's slow work, begun by the process start before anything is drawn: the session
+ * record's load and, once it has loaded, the start-up screen's content request with the read
+ * of the stored course, so that they run while the page draws the icon. A load that fails
+ * leaves the request to the start-up screen, after the fatal dialog.
+ */
+export function beginStart(sessionVariables: SessionVariables, navigator: Navigator): void {
+  void loadOnce(sessionVariables, navigator).then((loaded) => {
+    if (loaded) void splashWidgetState(sessionVariables, navigator).start();
+  });
 }
 
 /** For tests: forget the load of this process. */
@@ -33,11 +50,11 @@ export function resetSessionLoadForTests(): void {
 async function loadSession(
   sessionVariables: SessionVariables,
   navigator: Navigator,
-): Promise<void> {
+): Promise<boolean> {
   const result = await sessionVariables.initialize();
   if (result.status) {
     log('[INFO] Session Variables initialized');
-    return;
+    return true;
   }
   log('[ERROR] failed to init Session Variables');
   // The failure's report, backup and dialog load only when a start fails.
@@ -67,6 +84,7 @@ async function loadSession(
     log(`[ERROR] failed to set the failing stored value aside: ${String(error)}`);
   }
   await showFatalDialog(navigator, { message: fatalStartMessage, code });
+  return false;
 }
 
 export function Main(): ReactNode {

@@ -152,6 +152,24 @@ describe('NavigatorHost focus', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('moves focus into a page that replaced the whole stack once it has been painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const { navigator } = mount(<CounterPage title="Start" />);
+    act(
+      () => void navigator.replaceAll({ kind: 'page', build: () => <CounterPage title="Home" /> }),
+    );
+    const home = screen.getByRole('heading', { name: 'Home' }).closest('.nav-layer')!;
+    await act(async () => {
+      frames.splice(0).forEach((frame) => frame(0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(home).toHaveFocus();
+  });
+
   it.each(['dialog', 'sheet'] as const)(
     'cycles Tab through the controls of a %s, never out of it',
     async (kind) => {

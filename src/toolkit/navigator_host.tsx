@@ -15,6 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { afterPaint } from './after_paint';
 import { useWatch } from './change_notifier';
 import { ErrorBoundary } from './error_boundary';
 import { HistorySync, type HistorySyncOptions } from './history_sync';
@@ -267,7 +268,11 @@ function useLayerFocus(
 
     const previousIndex = previous.findIndex((layer) => layer.id === top.id);
     const container = containers.current.get(top.id);
-    if (previousIndex < 0) {
+    if (previousIndex < 0 && layers.every((layer) => !previous.some((p) => p.id === layer.id))) {
+      // A stack replaced as a whole (the start's move to the main screen): a whole new page is
+      // laid out for its first paint anyway, and focus moved now would lay it out once more.
+      afterPaint(() => focusInto(container));
+    } else if (previousIndex < 0) {
       focusInto(container);
     } else {
       const closed = previous.slice(previousIndex + 1);

@@ -26,19 +26,19 @@ class FakeObserver {
   }
 }
 
-function Item({ name }: { name: string }) {
+function Item({ name, atStart }: { name: string; atStart?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(ref);
+  const near = useNearViewport(ref, atStart);
   return <div ref={ref}>{near ? name : 'place'}</div>;
 }
 
-function List({ names }: { names: string[] }) {
+function List({ names, atStart = 0 }: { names: string[]; atStart?: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} data-testid="scroller">
       <NearViewportRoot value={scroller}>
-        {names.map((name) => (
-          <Item key={name} name={name} />
+        {names.map((name, index) => (
+          <Item key={name} name={name} atStart={index < atStart} />
         ))}
       </NearViewportRoot>
     </div>
@@ -63,6 +63,16 @@ describe('useNearViewport', () => {
     expect(screen.getAllByText('place')).toHaveLength(1);
     // No longer watched: it stays built whatever the scroll does.
     expect(observer!.targets.has(first!)).toBe(false);
+    vi.unstubAllGlobals();
+  });
+
+  it('builds the items of the first screen at once and watches only the others', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    render(<List names={['one', 'two', 'three']} atStart={2} />);
+    expect(screen.getByText('one')).toBeInTheDocument();
+    expect(screen.getByText('two')).toBeInTheDocument();
+    expect(screen.getAllByText('place')).toHaveLength(1);
+    expect(FakeObserver.all[0]!.targets.size).toBe(1);
     vi.unstubAllGlobals();
   });
 

@@ -41,10 +41,14 @@ function observerOf(root: Element | null): Observed {
   return observed;
 }
 
-/** True once `ref`'s element is near the visible part of its scroll container. */
-export function useNearViewport(ref: RefObject<Element | null>): boolean {
+/**
+ * True once `ref`'s element is near the visible part of its scroll container. An item known to
+ * be on the first screen passes `atStart`: it is built in the first frame, without waiting for
+ * the observer's first report.
+ */
+export function useNearViewport(ref: RefObject<Element | null>, atStart = false): boolean {
   const rootRef = useContext(NearViewportRoot);
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [near, setNear] = useState(() => atStart || typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const element = ref.current;
     if (near || element === null) return;

@@ -22,6 +22,8 @@ export interface VectorAnimationProps {
   style?: CSSProperties;
   /** Called when a run that does not loop ends. */
   onComplete?: () => void;
+  /** Called once the animation's first frame is in the page. */
+  onReady?: () => void;
 }
 
 export function VectorAnimation({
@@ -35,14 +37,17 @@ export function VectorAnimation({
   className,
   style,
   onComplete,
+  onReady,
 }: VectorAnimationProps): ReactNode {
   const container = useRef<HTMLDivElement>(null);
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const completed = useRef(onComplete);
+  const ready = useRef(onReady);
   const held = useRef(paused);
   const playing = useRef<AnimationItem | null>(null);
   useEffect(() => {
     completed.current = onComplete;
+    ready.current = onReady;
   });
 
   useEffect(() => {
@@ -82,6 +87,7 @@ export function VectorAnimation({
           return;
         }
         playing.current = animation;
+        animation.addEventListener('DOMLoaded', () => ready.current?.());
         animation.addEventListener('data_failed', () => fail('its file did not load'));
         animation.addEventListener('error', () => fail('it could not be drawn'));
         let direction: 1 | -1 = 1;

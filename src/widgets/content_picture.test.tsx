@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { LottiePlayer } from 'lottie-web';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageTable, LuminthImageProvider } from '../global/core/image_provider';
 import { captureLog } from '../platform/logger';
 import { loadAnimationPlayer } from '../toolkit/lottie_loader';
-import { ContentPicture } from './content_picture';
+import { ContentPicture, LOADING_ANIMATION_DELAY_MS } from './content_picture';
 
 vi.mock('../toolkit/lottie_loader', () => ({ loadAnimationPlayer: vi.fn() }));
 
@@ -72,18 +72,54 @@ describe('ContentPicture', () => {
     expect(img(container)?.getAttribute('src')).toBe('/assets/image_placeholder.png');
   });
 
-  it('plays the loading animation until a vector picture has been drawn', async () => {
-    const { container } = render(<ContentPicture image={cardImage(entry('svg', SVG))} />);
-    const picture = img(container)!;
-    expect(picture.style.visibility).toBe('hidden');
-    await waitFor(() => expect(loadAnimation).toHaveBeenCalledTimes(1));
-    expect(loadAnimation.mock.calls[0]![0]).toMatchObject({
-      path: '/assets/animations/loading_image.json',
-      loop: true,
+  describe('while a vector picture is drawn', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const firstFrame = (container: HTMLElement) =>
+      container.querySelector('[data-loading-picture]');
+    const afterTheWait = async () => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(LOADING_ANIMATION_DELAY_MS);
+      });
+    };
+
+    it('shows the first frame without loading the player when it is drawn in time', async () => {
+      const { container } = render(<ContentPicture image={cardImage(entry('svg', SVG))} />);
+      const picture = img(container)!;
+      expect(picture.style.visibility).toBe('hidden');
+      expect(firstFrame(container)).not.toBeNull();
+
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(LOADING_ANIMATION_DELAY_MS - 1);
+      });
+      fireEvent.load(picture);
+      await afterTheWait();
+      expect(img(container)!.style.visibility).toBe('');
+      expect(firstFrame(container)).toBeNull();
+      expect(loadAnimationPlayer).not.toHaveBeenCalled();
     });
 
-    fireEvent.load(picture);
-    expect(img(container)!.style.visibility).toBe('');
-    expect(container.querySelector('[aria-hidden="true"]')).toBeNull();
+    it('plays the animation over the first frame once the wait is over, until the picture is drawn', async () => {
+      const { container } = render(<ContentPicture image={cardImage(entry('svg', SVG))} />);
+      await afterTheWait();
+      expect(loadAnimation).toHaveBeenCalledTimes(1);
+      expect(loadAnimation.mock.calls[0]![0]).toMatchObject({
+        path: '/assets/animations/loading_image.json',
+        loop: true,
+      });
+      // The first frame stays until the player has drawn the animation's own.
+      expect(firstFrame(container)).not.toBeNull();
+      const listeners = loadAnimation.mock.results[0]!.value.addEventListener.mock.calls as [
+        string,
+        () => void,
+      ][];
+      act(() => listeners.find(([name]) => name === 'DOMLoaded')![1]());
+      expect(firstFrame(container)).toBeNull();
+
+      fireEvent.load(img(container)!);
+      expect(img(container)!.style.visibility).toBe('');
+      expect(container.querySelector('[aria-hidden="true"]')).toBeNull();
+    });
   });
 });

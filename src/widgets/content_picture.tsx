@@ -2,6 +2,10 @@
 // when the view first comes near the screen (a lazy one) or at once; a vector picture shows the
 // loading animation until it has been drawn; a picture that cannot be decoded or drawn shows
 // the placeholder, never the browser's broken-image glyph.
+//
+// Most pictures are drawn within a frame or two, so the loading animation starts as its own
+// first frame, drawn here without the animation player; the player (a chunk of its own) is
+// fetched only for a picture still being drawn after `LOADING_ANIMATION_DELAY_MS`.
 import {
   useEffect,
   useRef,
@@ -16,6 +20,9 @@ import { usePictureFallback } from './picture_fallback';
 
 /** The packed animation shown while a vector picture is being drawn. */
 export const LOADING_IMAGE_ANIMATION = 'assets/animations/loading_image.json';
+
+/** How long a vector picture shows the loading animation's first frame before it plays. */
+export const LOADING_ANIMATION_DELAY_MS = 400;
 
 /** How far outside the screen a lazy picture starts decoding. */
 const NEAR_SCREEN_MARGIN = '300px';
@@ -51,6 +58,10 @@ export function ContentPicture({
   const isPicture = src !== null && src !== assetUrl(IMAGE_PLACEHOLDER_ASSET);
   const [drawnSrc, setDrawnSrc] = useState<string | null>(null);
   const drawing = isPicture && image.kind === 'url' && image.isSvg && drawnSrc !== src;
+  const animating = useLongWait(drawing, LOADING_ANIMATION_DELAY_MS);
+  // The first frame stays until the animation has drawn its own, for this very picture.
+  const [animationShownFor, setAnimationShownFor] = useState<string | null>(null);
+  const animationShown = animating && animationShownFor === src;
 
   const fitWidth = image.fit === 'fitWidth' && isPicture;
   const look: CSSProperties =
@@ -84,14 +95,60 @@ export function ContentPicture({
           style={{ display: 'block', ...look, ...(drawing ? { visibility: 'hidden' } : {}) }}
         />
       )}
-      {drawing && (
+      {drawing && !animationShown && <LoadingFirstFrame style={loadingBox} />}
+      {drawing && animating && (
         <VectorAnimation
           path={LOADING_IMAGE_ANIMATION}
-          style={{ position: 'absolute', inset: 0, borderRadius: 15, overflow: 'hidden' }}
+          style={loadingBox}
+          onReady={() => setAnimationShownFor(src)}
         />
       )}
     </div>
   );
+}
+
+const loadingBox: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  borderRadius: 15,
+  overflow: 'hidden',
+};
+
+/**
+ * The first frame of the loading animation (assets/animations/loading_image.json): its grey
+ * card with the three dots at rest, scaled to fit the box as the player scales it.
+ */
+function LoadingFirstFrame({ style }: { style: CSSProperties }): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 120 120"
+      preserveAspectRatio="xMidYMid meet"
+      width="100%"
+      height="100%"
+      style={style}
+      aria-hidden="true"
+      data-loading-picture=""
+    >
+      <rect width="120" height="120" rx="15" fill="#808080" fillOpacity="0.14" />
+      {[34, 60, 86].map((x) => (
+        <circle key={x} cx={x} cy="60" r="5.6" fill="#2d8fdf" fillOpacity="0.35" />
+      ))}
+    </svg>
+  );
+}
+
+/** True once `active` has held for `ms` without a break; false again as soon as it ends. */
+function useLongWait(active: boolean, ms: number): boolean {
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (!active) return;
+    const timer = setTimeout(() => setWaited(true), ms);
+    return () => {
+      clearTimeout(timer);
+      setWaited(false);
+    };
+  }, [active, ms]);
+  return active && waited;
 }
 
 function pictureSource(image: ContentImage): string {

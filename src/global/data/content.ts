@@ -17,7 +17,7 @@ import type { Question } from '../core/question';
 import { wordRecordRejection } from '../core/record_json';
 import type { Word } from '../core/word';
 import { describeError } from '../extensions';
-import { buildContentListsInSteps, type ContentLists } from './content_build';
+import { buildContentListsInSteps, yieldToPage, type ContentLists } from './content_build';
 import { refreshRankingPlace, type RankingSession } from './ranking_place';
 
 export { ContentFileException, ContentReadException } from '../core/exceptions';
@@ -99,8 +99,12 @@ function lessonFileName(lessonId: string, ending: string): string {
   return `${lessonId}${ending}`;
 }
 
+function decodeText(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
 function decodeJson(bytes: Uint8Array): unknown {
-  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  return JSON.parse(decodeText(bytes));
 }
 
 /** Writes a lesson's file in one put, logging its creation when it is new. */
@@ -238,7 +242,10 @@ export class Content {
     }
     if (bytes === null) throw new ContentFileException(contentFileMissingMessage);
     try {
-      const data = decodeJson(bytes);
+      // The text of a large course takes long to decode and again to parse: two tasks.
+      const text = decodeText(bytes);
+      await yieldToPage();
+      const data: unknown = JSON.parse(text);
       if (!isJsonObject(data)) throw new Error('The content file does not hold a JSON object');
       log('[INFO] Read content file successfully');
       return data;

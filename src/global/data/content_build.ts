@@ -123,7 +123,7 @@ export function buildContentLists(data: unknown, random?: RandomSource): Content
 }
 
 /** Lets the browser run other work (input, paint) before the caller goes on. */
-function yieldToPage(): Promise<void> {
+export function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -138,7 +138,9 @@ export async function buildContentListsInSteps(
   const steps = buildSteps(data, random);
   for (;;) {
     const step = steps.next();
-    if (step.done) return step.value;
+    // After the last step as well: what the caller does with the lists (drawing the next page)
+    // is a task of its own.
     await yieldToPage();
+    if (step.done) return step.value;
   }
 }

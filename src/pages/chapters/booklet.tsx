@@ -20,7 +20,12 @@ export const RIBBON_HEIGHT = 26;
 
 export interface BookletProps {
   entry: BookletEntry;
+  /** A cover of the grid's first screen: built in the grid's first frame. */
+  firstScreen?: boolean;
 }
+
+/** The covers that a phone's first screen of the grid shows (rows of two), built at once. */
+export const FIRST_SCREEN_COVERS = 6;
 
 /** Opens the chapter's lessons. */
 export function navigateToChapter(navigator: Navigator, chapter: Lesson): void {
@@ -30,12 +35,13 @@ export function navigateToChapter(navigator: Navigator, chapter: Lesson): void {
 const bookletSize = { width: COVER_WIDTH * SCALE, height: COVER_HEIGHT * SCALE + 14 };
 
 /**
- * A cover of the grid. Its pictures and texts are built when it first comes near the viewport,
- * so the grid's start does not grow with the course; until then it keeps its place.
+ * A cover of the grid. Its pictures and texts are built when it first comes near the viewport
+ * (those of the first screen at once), so the grid's start does not grow with the course;
+ * until then it keeps its place.
  */
-export const Booklet = memo(function Booklet({ entry }: BookletProps): ReactNode {
+export const Booklet = memo(function Booklet({ entry, firstScreen }: BookletProps): ReactNode {
   const place = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(place);
+  const near = useNearViewport(place, firstScreen);
   if (!near) return <div ref={place} style={{ ...bookletSize, flex: 'none' }} />;
   return <BookletCover entry={entry} />;
 }, sameCover);

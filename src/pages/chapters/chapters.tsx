@@ -8,7 +8,7 @@ import { Util } from '../../global/util';
 import { NearViewportRoot, useWatch } from '../../toolkit';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css } from '../../widgets/widget_style';
-import { Booklet } from './booklet';
+import { Booklet, FIRST_SCREEN_COVERS } from './booklet';
 import { BookmarksCard } from './bookmarks_card';
 import { ChaptersHeader, useShrinkOffset } from './chapters_header';
 import { HEADER_MAX_EXTENT, HEADER_MIN_EXTENT } from './chapters_header_rules';
@@ -61,8 +61,12 @@ export function Chapters({ showHeader = true }: ChaptersProps): ReactNode {
         }}
       >
         <NearViewportRoot value={scroller}>
-          {getChapterEntries(session).map((entry) => (
-            <Booklet key={entry.chapter.id} entry={entry} />
+          {getChapterEntries(session).map((entry, index) => (
+            <Booklet
+              key={entry.chapter.id}
+              entry={entry}
+              firstScreen={index < FIRST_SCREEN_COVERS}
+            />
           ))}
         </NearViewportRoot>
       </div>

@@ -80,6 +80,7 @@ afterEach(() => {
   RootModal.rootContext = null;
   StartUpHooks.checkOldVersionValues = null;
   StartUpHooks.onBoarding = null;
+  StartUpHooks.prepareOnBoarding = null;
   vi.useRealTimers();
 });
 
@@ -206,6 +207,30 @@ describe('start-up: content request and the next page', () => {
       '[ERROR] Failed to adapt the older progress: old data unreadable',
     );
   });
+});
+
+describe('start-up: onboarding', () => {
+  it.each([
+    ['a new learner', false, 1],
+    ['a learner who has been through onboarding', true, 0],
+  ])(
+    "fetches onboarding's code with the content request for %s",
+    async (_who, onboardingCompleted, preparations) => {
+      const prepare = vi.fn();
+      StartUpHooks.prepareOnBoarding = prepare;
+      let answer!: (script: ScriptedResponse) => void;
+      const held = new Promise<ScriptedResponse>((ok) => (answer = ok));
+      const stored = downloadedBefore();
+      const app = await startApp(() => held, {
+        ...stored,
+        preferences: { ...stored.preferences, onboardingCompleted: pref.flag(onboardingCompleted) },
+      });
+      await waitFor(() => expect(mem.http.requests).toHaveLength(1));
+      expect(prepare).toHaveBeenCalledTimes(preparations);
+      answer(upToDate() as ScriptedResponse);
+      await landsOnMainScreen(app);
+    },
+  );
 });
 
 describe('start-up: the migration of the previous version', () => {

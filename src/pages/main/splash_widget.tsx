@@ -4,7 +4,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
-import { SvgPicture, useNavigator, useWatch } from '../../toolkit';
+import type { SessionVariables } from '../../global/data/session_variables';
+import { SvgPicture, useNavigator, useWatch, type Navigator } from '../../toolkit';
 import { DynamicIcon } from '../../widgets/progress_bars/dynamic_icon';
 import { css, robotoRegular } from '../../widgets/widget_style';
 import { _SplashWidgetState, slowConnectionNoticeText } from './splash_widget_state';
@@ -16,12 +17,22 @@ export function resetSplashWidgetForTests(): void {
   processState = null;
 }
 
+/**
+ * The one start-up of this process. The process start makes it early, to send the content
+ * request before the first page is drawn; the screen shows the same one.
+ */
+export function splashWidgetState(
+  sessionVariables: SessionVariables,
+  navigator: Navigator,
+): _SplashWidgetState {
+  processState ??= new _SplashWidgetState({ sessionVariables, navigator });
+  return processState;
+}
+
 export function SplashWidget(): ReactNode {
   const sessionVariables = useSessionVariables();
   const navigator = useNavigator();
-  const [state] = useState(
-    () => (processState ??= new _SplashWidgetState({ sessionVariables, navigator })),
-  );
+  const [state] = useState(() => splashWidgetState(sessionVariables, navigator));
   useWatch(state);
 
   useEffect(() => {

@@ -71,6 +71,8 @@ export const SplashStep = {
 export const StartUpHooks: {
   checkOldVersionValues: ((session: SessionVariables) => Promise<void>) | null;
   onBoarding: (() => LayerSpec) | null;
+  /** Fetches what onboarding shows first, at a start that will show it. */
+  prepareOnBoarding: (() => void) | null;
 } = {
   // Loaded only at a start that still has to migrate, which on the web is the first one.
   checkOldVersionValues: (session) =>
@@ -78,6 +80,7 @@ export const StartUpHooks: {
       ProgressAdapter.checkOldVersionValues(session),
     ),
   onBoarding: null,
+  prepareOnBoarding: null,
 };
 
 interface FailureFamily {
@@ -145,8 +148,7 @@ export class _SplashWidgetState extends ChangeNotifier {
 
   /**
    * The screen starts: the slow-connection timer, then the opening animation, whose end starts
-   * the content request (once per state, however often the view mounts), and the crash-report
-   * user id.
+   * the content request (once per state, however often the view mounts).
    */
   initState(): void {
     if (this._timer === null && !this.showSlowConnectionNotice) {
@@ -160,7 +162,6 @@ export class _SplashWidgetState extends ChangeNotifier {
         if (controller.isCompleted) void this.start();
       });
     }
-    platform.crashReports.setUserIdentifier(this.sessionVariables.userId ?? 'NoUserId');
   }
 
   /** The screen ends: the animation is released and the timer cancelled if it still runs. */
@@ -170,9 +171,15 @@ export class _SplashWidgetState extends ChangeNotifier {
     this._dropAnimationController = null;
   }
 
-  /** Runs the content request, once. */
+  /**
+   * Runs the content request, once, and names the learner to the crash reports. The process
+   * start calls it as soon as the session record has loaded, before this screen is drawn.
+   */
   start(): Promise<void> {
-    this.running ??= this.fetchData();
+    if (this.running === null) {
+      platform.crashReports.setUserIdentifier(this.sessionVariables.userId ?? 'NoUserId');
+      this.running = this.fetchData();
+    }
     return this.running;
   }
 
@@ -190,6 +197,7 @@ export class _SplashWidgetState extends ChangeNotifier {
   async fetchData(): Promise<void> {
     const session = this.sessionVariables;
     this.readStoredContent();
+    if (!session.onboardingCompleted) StartUpHooks.prepareOnBoarding?.();
     try {
       await ApiCall.getContent(
         session.contentVersion,

@@ -88,6 +88,24 @@ describe('onboarding', () => {
     expect(StartUpHooks.onBoarding).toBe(onBoardingLayer);
   });
 
+  it("brings only the first slide's picture with the page, and the others after its first paint", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const { container } = startOnboarding();
+    const pictures = () =>
+      [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(pictures()).toEqual(['/assets/slides/0.png']);
+
+    await act(async () => {
+      frames.forEach((frame) => frame(0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(pictures()).toHaveLength(5);
+  });
+
   it('a swipe to the last slide turns the button into "Continue"', () => {
     startOnboarding();
     const slides = screen.getByRole('region', { name: 'Introduction' });

@@ -1,14 +1,21 @@
 // The introduction slides a new learner sees before the main screen: a pager that follows the
 // finger, the page dots, "Next" (or "Continue" on the last slide) and the links to the maker's
 // privacy and terms pages.
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { COLOR } from '../../global/colors';
 import { openLink } from '../../global/helpers/open_link';
 import { makerPagesOrNull } from '../../global/maker_pages';
 import { webSiteUrl } from '../../global/global';
 import { Global } from '../../global/onboarding_slides';
 import { log } from '../../platform/logger';
-import { assetUrl, useLayer, useNavigator, useWatch, VectorAnimation } from '../../toolkit';
+import {
+  afterPaint,
+  assetUrl,
+  useLayer,
+  useNavigator,
+  useWatch,
+  VectorAnimation,
+} from '../../toolkit';
 import { ColorTitleButton } from '../../widgets/buttons/color_title_button';
 import { PageViewPageIndicator } from '../../widgets/small_views/page_view_page_indicator';
 import { useColorTheme } from '../../widgets/use_color_theme';
@@ -39,7 +46,10 @@ function slides(): OnBoardingPageComponentProps[] {
   return pageViewChildren;
 }
 
-/** One slide: its picture or animation in a white box, the title and the body. */
+/**
+ * One slide: its picture or animation in a white box, the title and the body. A slide whose
+ * picture is not `loaded` yet keeps the box empty.
+ */
 export function OnBoardingPageComponent({
   title,
   body,
@@ -47,7 +57,12 @@ export function OnBoardingPageComponent({
   animation,
   shown,
   playing,
-}: OnBoardingPageComponentProps & { shown: boolean; playing: boolean }): ReactNode {
+  loaded = true,
+}: OnBoardingPageComponentProps & {
+  shown: boolean;
+  playing: boolean;
+  loaded?: boolean;
+}): ReactNode {
   return (
     <div
       role="group"
@@ -79,7 +94,7 @@ export function OnBoardingPageComponent({
           justifyContent: 'center',
         }}
       >
-        {animation !== undefined ? (
+        {!loaded ? null : animation !== undefined ? (
           <VectorAnimation path={animation} reverse paused={!playing} width="100%" height="100%" />
         ) : (
           <img
@@ -144,6 +159,11 @@ export function OnBoarding(): ReactNode {
   const children = slides();
   const [state] = useState(() => new OnBoardingState(children.length));
   useWatch(state);
+  // The slide shown first brings its picture with the page; the others follow its first paint,
+  // so that they do not hold it up.
+  const [firstShown] = useState(state.index);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(() => setPainted(true)), []);
   const area = useRef<HTMLElement>(null);
   const pages = makerPagesOrNull(webSiteUrl);
 
@@ -204,6 +224,7 @@ export function OnBoarding(): ReactNode {
               {...slide}
               shown={index === state.index}
               playing={index === state.index && layer.isTop}
+              loaded={painted || index === firstShown}
             />
           ))}
         </div>

@@ -1,7 +1,9 @@
 // Onboarding plugs into the start when this module loads: until it is completed, start-up
-// opens the slides in place of the main screen. Its pages are a chunk of their own, fetched
-// only at a start that shows them.
-import { lazyView, type LayerSpec } from '../../toolkit';
+// opens the slides in place of the main screen. Its pages are a chunk of their own (with the
+// settings and the migration of a previous version's progress), fetched only at a start that
+// shows them: together with the content request, with the first slide's picture.
+import { Global } from '../../global/onboarding_slides';
+import { assetUrl, lazyView, type LayerSpec } from '../../toolkit';
 import { StartUpHooks } from '../main/splash_widget_state';
 
 export const LazyOnBoarding = lazyView(
@@ -13,4 +15,12 @@ export function onBoardingLayer(): LayerSpec {
   return { kind: 'page', name: 'OnBoarding', build: () => <LazyOnBoarding /> };
 }
 
+/** Fetches the slides' code and the first slide's picture, so both are there when shown. */
+export function prepareOnBoarding(): void {
+  void LazyOnBoarding.preload().catch(() => undefined);
+  const first = Global.pageInfoList[0]?.image;
+  if (first !== undefined) new Image().src = assetUrl(first);
+}
+
 StartUpHooks.onBoarding = onBoardingLayer;
+StartUpHooks.prepareOnBoarding = prepareOnBoarding;
