@@ -3,7 +3,10 @@
 // new layer, stays inside a dialog or sheet while it is open, and returns to the element that
 // opened it when it closes. A layer under a page is hidden by its opacity, not its visibility:
 // its painting is kept (see navigator_host.css), so uncovering it is a compositing change
-// rather than a repaint of the whole page.
+// rather than a repaint of the whole page. A hidden layer is not re-rendered either: its
+// watches hold still behind its `WatchGate` until it is uncovered, and a change of the stack
+// re-renders no layer's views. A new layer whose code is still on its way is drawn out of
+// sight while what was on screen stays (`shown_layers.ts`).
 import {
   memo,
   useCallback,
@@ -11,16 +14,19 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type KeyboardEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useWatch } from './change_notifier';
+import { useWatch, WatchGate, WatchGateContext } from './change_notifier';
 import { ErrorBoundary } from './error_boundary';
 import { HistorySync, type HistorySyncOptions } from './history_sync';
+import { ViewLoadingContext, type ViewLoadingListener } from './lazy_view';
 import type { Layer, LayerContext, Navigator } from './navigator';
 import { LayerContextValue, NavigatorContext } from './navigator_hooks';
 import { SheetPanel } from './sheet_panel';
+import { useShownLayers } from './shown_layers';
 import './navigator_host.css';
 
 export interface NavigatorHostProps {
@@ -41,19 +47,25 @@ export function NavigatorHost({ navigator, history = true }: NavigatorHostProps)
   const containers = useRef<Containers>(new Map());
   useHistorySync(navigator, history);
   useLayerFocus(navigator, layers, containers);
+  const { shown, loadingListener } = useShownLayers(layers);
 
-  const topIndex = layers.length - 1;
-  const topPageIndex = layers.findLastIndex((layer) => layer.kind === 'page');
+  const topIndex = shown.length - 1;
+  // The pages under the top page that is in sight are hidden.
+  const topPageIndex = shown.findLastIndex(
+    ({ layer, waiting }) => layer.kind === 'page' && !waiting,
+  );
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
-        {layers.map((layer, index) => (
+        {shown.map(({ layer, leaving, waiting }, index) => (
           <LayerView
             key={layer.id}
             navigator={navigator}
             layer={layer}
-            covered={index < topIndex}
+            covered={leaving || index < topIndex}
             hidden={index < topPageIndex}
+            waiting={waiting}
+            onLoading={loadingListener(layer.id)}
             containers={containers}
           />
         ))}
@@ -82,6 +94,9 @@ interface LayerViewProps {
   covered: boolean;
   /** A page above hides this one completely. */
   hidden: boolean;
+  /** New, and out of sight until its views' code has arrived. */
+  waiting: boolean;
+  onLoading: ViewLoadingListener;
   containers: RefObject<Containers>;
 }
 
@@ -90,6 +105,8 @@ const LayerView = memo(function LayerView({
   layer,
   covered,
   hidden,
+  waiting,
+  onLoading,
   containers,
 }: LayerViewProps): ReactNode {
   const context = useMemo<LayerContext>(
@@ -113,12 +130,26 @@ const LayerView = memo(function LayerView({
     if (layer.barrierDismissible) backFromTop();
   }, [layer.barrierDismissible, backFromTop]);
 
-  const content = (
-    <LayerContextValue.Provider value={layer}>
-      <ErrorBoundary onBack={leaveBrokenLayer}>
-        <LayerBody context={context} />
-      </ErrorBoundary>
-    </LayerContextValue.Provider>
+  const [gate] = useState(() => new WatchGate());
+  useLayoutEffect(() => {
+    gate.isOpen = !hidden;
+  }, [gate, hidden]);
+
+  // The same element on every render: covering or uncovering the layer re-renders none of
+  // its views.
+  const content = useMemo(
+    () => (
+      <WatchGateContext.Provider value={gate}>
+        <ViewLoadingContext.Provider value={onLoading}>
+          <LayerContextValue.Provider value={layer}>
+            <ErrorBoundary onBack={leaveBrokenLayer}>
+              <LayerBody context={context} />
+            </ErrorBoundary>
+          </LayerContextValue.Provider>
+        </ViewLoadingContext.Provider>
+      </WatchGateContext.Provider>
+    ),
+    [gate, onLoading, layer, leaveBrokenLayer, context],
   );
   const opacity = layer.spec.barrierOpacity;
   const barrierStyle =
@@ -129,6 +160,7 @@ const LayerView = memo(function LayerView({
     style: hidden ? HIDDEN_LAYER : undefined,
     'data-layer-kind': layer.kind,
   };
+  const layerClass = waiting ? 'nav-layer nav-waiting' : 'nav-layer';
 
   if (layer.kind === 'page') {
     return (
@@ -138,7 +170,7 @@ const LayerView = memo(function LayerView({
       <main
         {...outer}
         ref={containerRef}
-        className="nav-layer nav-page"
+        className={`${layerClass} nav-page`}
         tabIndex={-1}
         aria-label={layer.label}
       >
@@ -148,7 +180,7 @@ const LayerView = memo(function LayerView({
   }
   if (layer.kind === 'dialog') {
     return (
-      <div {...outer} className="nav-layer">
+      <div {...outer} className={layerClass}>
         <div className="nav-barrier" style={barrierStyle} onClick={barrierTap} />
         <div className="nav-dialog-centre">
           <div
@@ -167,7 +199,7 @@ const LayerView = memo(function LayerView({
     );
   }
   return (
-    <div {...outer} className="nav-layer">
+    <div {...outer} className={layerClass}>
       <div className="nav-barrier" style={barrierStyle} onClick={barrierTap} />
       <SheetPanel
         label={layer.label}

@@ -8,6 +8,7 @@ import {
 } from '../../global/core/glossary_references';
 import type { Lesson } from '../../global/core/lesson';
 import { Content } from '../../global/data/content';
+import { whenIdle } from '../../toolkit/after_paint';
 
 interface Kept {
   glossary: unknown;
@@ -32,23 +33,15 @@ export function dataWithReference(lesson: Lesson): string {
 
 /** Works out the references of `lessons`, one lesson per idle moment; returns a cancel. */
 export function prepareReferencesWhenIdle(lessons: readonly Lesson[]): () => void {
-  const idle = (work: () => void): (() => void) => {
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(work, { timeout: 2000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(work, 50);
-    return () => clearTimeout(timer);
-  };
   let next = 0;
   let cancel = () => {};
   const step = () => {
     const lesson = lessons[next++];
     if (!lesson) return;
     dataWithReference(lesson);
-    cancel = idle(step);
+    cancel = whenIdle(step);
   };
-  cancel = idle(step);
+  cancel = whenIdle(step);
   return () => cancel();
 }
 

@@ -6,7 +6,7 @@ import { useSessionVariables } from '../../global/app_objects';
 import { useTts } from '../../global/helpers/use_tts';
 import { COLOR, THEME } from '../../global/colors';
 import { FlashCard } from '../../global/core/flash_card_items';
-import { useWatch } from '../../toolkit';
+import { afterPaint, useWatch } from '../../toolkit';
 import { useCompanion } from '../../widgets/polly_player/use_companion';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, font, withOpacity, WHITE, BLACK } from '../../widgets/widget_style';
@@ -111,12 +111,21 @@ export function LeitnerCardWidget({
   const detailsShown = state?.detailsShown ?? false;
   const swipe = state?.swipe ?? 'none';
 
-  // The drawer opens as far as the details are tall, at most 200.
+  // The drawer opens as far as the details are tall, at most 200. They are measured after the
+  // card's first paint, from the layout done for it, rather than by a layout forced before it;
+  // the review card, which opens its drawer at once, measures before its first paint.
   const detailsRef = useRef<HTMLDivElement>(null);
   const [detailsHeight, setDetailsHeight] = useState<number | null>(null);
   useLayoutEffect(() => {
-    const measured = detailsRef.current?.getBoundingClientRect().height ?? 0;
-    if (measured > 0) setDetailsHeight(Math.min(MAX_DETAILS, measured));
+    const measure = () => {
+      const measured = detailsRef.current?.getBoundingClientRect().height ?? 0;
+      if (measured > 0) setDetailsHeight(Math.min(MAX_DETAILS, measured));
+    };
+    if (!isOnTop) return;
+    if (card === FlashCard.requestReviewCard) measure();
+    else return afterPaint(measure);
+    // Measured once, for the card's first layout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const opening = detailsHeight ?? MAX_DETAILS;
 

@@ -33,6 +33,18 @@ export function MainBody({ startPage }: MainBodyProps): ReactNode {
     () => new _MainBodyState({ startPage, sessionVariables: session, navigator, tts }),
   );
   useWatch(state);
+  // Each page is built once, when first shown: the screen's own redraws (a change of the
+  // session record, of the page shown or of the stack above) leave the pages to redraw on
+  // their own watches.
+  const [pages] = useState(() => new Map<number, ReactNode>());
+  const pageAt = (index: number): ReactNode => {
+    let page = pages.get(index);
+    if (page === undefined) {
+      page = buildMainTabPage(mainTabs[index]!);
+      pages.set(index, page);
+    }
+    return page;
+  };
 
   useEffect(() => {
     state.initState();
@@ -70,7 +82,7 @@ export function MainBody({ startPage }: MainBodyProps): ReactNode {
                 visibility: shown ? undefined : 'hidden',
               }}
             >
-              {buildMainTabPage(page)}
+              {pageAt(index)}
             </div>
           );
         })}

@@ -4,10 +4,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
-import { SvgPicture, useNavigator, useWatch } from '../../toolkit';
+import { preloadWhenIdle, SvgPicture, useNavigator, useWatch } from '../../toolkit';
 import { DynamicIcon } from '../../widgets/progress_bars/dynamic_icon';
 import { css, robotoRegular } from '../../widgets/widget_style';
-import { _SplashWidgetState, slowConnectionNoticeText } from './splash_widget_state';
+import { _SplashWidgetState, slowConnectionNoticeText, StartUpHooks } from './splash_widget_state';
 
 let processState: _SplashWidgetState | null = null;
 
@@ -28,6 +28,13 @@ export function SplashWidget(): ReactNode {
     state.initState();
     return () => state.dispose();
   }, [state]);
+
+  // A learner who has not been through onboarding meets it next: its code comes meanwhile.
+  useEffect(() => {
+    const preload = StartUpHooks.preloadOnBoarding;
+    if (sessionVariables.onboardingCompleted || preload === null) return;
+    return preloadWhenIdle([{ preload }]);
+  }, [sessionVariables]);
 
   return (
     // A region of the page, which is the main landmark.

@@ -71,6 +71,8 @@ export const SplashStep = {
 export const StartUpHooks: {
   checkOldVersionValues: ((session: SessionVariables) => Promise<void>) | null;
   onBoarding: (() => LayerSpec) | null;
+  /** Fetches onboarding's code ahead of a start that will show it. */
+  preloadOnBoarding: (() => Promise<void>) | null;
 } = {
   // Loaded only at a start that still has to migrate, which on the web is the first one.
   checkOldVersionValues: (session) =>
@@ -78,6 +80,7 @@ export const StartUpHooks: {
       ProgressAdapter.checkOldVersionValues(session),
     ),
   onBoarding: null,
+  preloadOnBoarding: null,
 };
 
 interface FailureFamily {

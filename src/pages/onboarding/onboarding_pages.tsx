@@ -14,3 +14,4 @@ export function onBoardingLayer(): LayerSpec {
 }
 
 StartUpHooks.onBoarding = onBoardingLayer;
+StartUpHooks.preloadOnBoarding = LazyOnBoarding.preload;
