@@ -123,9 +123,20 @@ interface SelectionCache<T, S> {
 
 /** Re-renders the calling view on every change of `target`, and returns it. */
 export function useWatch<T extends Watchable>(target: T): T;
-/** Re-renders the calling view only when `selector(target)` changes (by `Object.is`). */
-export function useWatch<T extends Watchable, S>(target: T, selector: (target: T) => S): S;
-export function useWatch<T extends Watchable, S>(target: T, selector?: (target: T) => S): T | S {
+/**
+ * Re-renders the calling view only when `selector(target)` changes: by `Object.is`, or by
+ * `isEqual` for a selection that is built afresh (a list, a record of counts).
+ */
+export function useWatch<T extends Watchable, S>(
+  target: T,
+  selector: (target: T) => S,
+  isEqual?: (a: S, b: S) => boolean,
+): S;
+export function useWatch<T extends Watchable, S>(
+  target: T,
+  selector?: (target: T) => S,
+  isEqual: (a: S, b: S) => boolean = Object.is,
+): T | S {
   const gate = useContext(WatchGateContext);
   const subscribe = useCallback(
     (onChange: Listener) => {
@@ -167,13 +178,23 @@ export function useWatch<T extends Watchable, S>(target: T, selector?: (target: 
       return cached.value;
     }
     const value = selector(target);
-    const kept = cached && cached.target === target && Object.is(cached.value, value);
+    const kept = cached && cached.target === target && isEqual(cached.value, value);
     cache.current = { target, count, selector, value: kept ? cached.value : value };
     return cache.current.value;
   };
 
   const watched = useSyncExternalStore(subscribe, snapshot, snapshot);
   return selector ? (watched as S) : target;
+}
+
+/** Whether two records hold the same values under the same keys (a `useWatch` equality). */
+export function shallowEqual<S extends object>(a: S, b: S): boolean {
+  if (Object.is(a, b)) return true;
+  const keys = Object.keys(a) as (keyof S)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]))
+  );
 }
 
 export interface ObjectContext<T> {

@@ -2,6 +2,7 @@
 export {
   ChangeNotifier,
   createObjectContext,
+  shallowEqual,
   useWatch,
   type Listener,
   type ObjectContext,

@@ -10,7 +10,7 @@ import type { SessionVariables } from '../../global/data/session_variables';
 import { Util } from '../../global/util';
 import { platform } from '../../platform';
 import { logUsageEvent } from '../../global/helpers/usage_events';
-import { SvgPicture, useLayer, useWatch } from '../../toolkit';
+import { shallowEqual, SvgPicture, useLayer, useWatch } from '../../toolkit';
 import { StrokeIcon, BackArrowIcon } from '../../widgets/icons';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { ThinAppBar } from '../../widgets/app_bars/thin_app_bar';
@@ -65,9 +65,9 @@ function RoundView({
   showStateCounts,
 }: LeitnerCardStackPageProps & { page: CardStackPageState; session: SessionVariables }): ReactNode {
   useWatch(page);
-  useWatch(session);
+  // What the page itself shows of the session record; the counts and the cards watch theirs.
+  const autoRead = useWatch(session, readsAloud);
   const layer = useLayer();
-  const autoRead = session.autoReadFlashCards;
   return (
     <div
       style={{
@@ -137,6 +137,8 @@ function RoundView({
   );
 }
 
+const readsAloud = (session: SessionVariables) => session.autoReadFlashCards;
+
 const iconButton = {
   minWidth: 44,
   minHeight: 44,
@@ -158,7 +160,11 @@ function StateCounts({
   page: CardStackPageState;
   session: SessionVariables;
 }): ReactNode {
-  const counts = roundStateCounts(page.roundCards, session);
+  const counts = useWatch(
+    session,
+    (watched) => roundStateCounts(page.roundCards, watched),
+    shallowEqual,
+  );
   return (
     <div
       style={{

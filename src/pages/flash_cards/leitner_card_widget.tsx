@@ -1,7 +1,7 @@
 // One study card of the stack: its face, the details drawer under the top card, the swipe out
 // on an answer and the reading aloud. The answers come from the round page's buttons through
 // the stack's action notifier; the card's own taps are its bookmark and listen buttons.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { useTts } from '../../global/helpers/use_tts';
 import { COLOR, THEME } from '../../global/colors';
@@ -83,7 +83,8 @@ function DetailsColumn({ card, height }: { card: FlashCard; height: number | nul
   );
 }
 
-export function LeitnerCardWidget({
+/** Drawn again only when its own props change: the stack moving on leaves it as it is. */
+export const LeitnerCardWidget = memo(function LeitnerCardWidget({
   isOnTop,
   card,
   color,
@@ -177,7 +178,7 @@ export function LeitnerCardWidget({
       <div className="card-grey" />
     </div>
   );
-}
+});
 
 /** Watched until the card's state object exists. */
 const idle = { changeCount: 0, addListener() {}, removeListener() {} };
