@@ -41,6 +41,7 @@ export { SvgPicture, type SvgPictureProps } from './svg_picture';
 export { VectorAnimation, type VectorAnimationProps } from './vector_animation';
 export { NearViewportRoot, useNearViewport } from './near_viewport';
 export { afterPaint, whenIdle } from './after_paint';
+export { animateScroll, type ScrollAnimation } from './animate_scroll';
 export {
   lazyView,
   preloadWhenIdle,
