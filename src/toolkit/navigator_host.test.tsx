@@ -5,9 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import { captureLog } from '../platform/logger';
+import { ChangeNotifier, useWatch } from './change_notifier';
+import { lazyView } from './lazy_view';
 import { Navigator, type LayerSpec } from './navigator';
 import { useBackHandler, useLayer, useNavigator } from './navigator_hooks';
 import { NavigatorHost } from './navigator_host';
+import { LOADING_HOLD_MS } from './shown_layers';
 
 let mem: MemoryPlatform;
 let restorePlatform: () => void;
@@ -275,5 +278,124 @@ describe('NavigatorHost render errors', () => {
     fireEvent.click(screen.getByText('Tapped 0'));
     expect(screen.getByText('Tapped 1')).toBeInTheDocument();
     log.restore();
+  });
+});
+
+describe('NavigatorHost renders', () => {
+  class Progress extends ChangeNotifier {
+    done = 0;
+    answer(): void {
+      this.done++;
+      this.notifyListeners();
+    }
+  }
+
+  it('draws a page under another page again only when it is uncovered and what it shows changed', () => {
+    const progress = new Progress();
+    let renders = 0;
+    function Grid() {
+      renders++;
+      return <p>done {useWatch(progress).done}</p>;
+    }
+    const { navigator } = mount(<Grid />);
+    act(() => void navigator.push({ kind: 'page', build: () => <CounterPage title="Round" /> }));
+    act(() => progress.answer());
+    act(() => progress.answer());
+    expect(renders).toBe(1);
+
+    act(() => void navigator.pop());
+    expect(renders).toBe(2);
+    expect(screen.getByText('done 2')).toBeInTheDocument();
+    act(() => void navigator.push({ kind: 'page', build: () => <CounterPage title="Round" /> }));
+    act(() => void navigator.pop());
+    expect(renders).toBe(2);
+  });
+
+  it('keeps drawing a page under a dialog', () => {
+    const progress = new Progress();
+    function Grid() {
+      return <p>done {useWatch(progress).done}</p>;
+    }
+    const { navigator } = mount(<Grid />);
+    act(() => void navigator.push(dialog()));
+    act(() => progress.answer());
+    expect(screen.getByText('done 1')).toBeInTheDocument();
+  });
+});
+
+describe('NavigatorHost while code loads', () => {
+  const layerOf = (text: string) =>
+    screen.getByText(text).closest('[data-layer-kind]') as HTMLElement;
+  const waiting = (layer: Element) => layer.classList.contains('nav-waiting');
+
+  function lazyPage() {
+    let arrive!: () => void;
+    const Reader = lazyView(
+      () => new Promise<() => ReactNode>((done) => (arrive = () => done(() => <h1>Reader</h1>))),
+      'Reader',
+    );
+    const spec: LayerSpec = { kind: 'page', build: () => <Reader /> };
+    return { spec, Reader, arrive: () => act(async () => arrive()) };
+  }
+
+  it('keeps the page under a pushed page in sight until the new page can draw', async () => {
+    const { navigator } = mount(<CounterPage title="Lessons" />);
+    const reader = lazyPage();
+    act(() => void navigator.push(reader.spec));
+    const lessons = layerOf('Lessons');
+    const loading = document.querySelector('[aria-busy="true"]')!.closest('[data-layer-kind]')!;
+    expect(waiting(loading)).toBe(true);
+    expect(lessons.style.opacity).toBe('');
+    expect(lessons).toHaveAttribute('inert');
+
+    await reader.arrive();
+    expect(waiting(layerOf('Reader'))).toBe(false);
+    expect(lessons.style.opacity).toBe('0');
+  });
+
+  it('keeps the pages a replacement took away until the new page can draw', async () => {
+    const { navigator } = mount(<CounterPage title="Start" />);
+    const main = lazyPage();
+    act(() => void navigator.replaceAll(main.spec));
+    expect(navigator.layers).toHaveLength(1);
+    expect(screen.getByText('Start')).toBeInTheDocument();
+
+    await main.arrive();
+    expect(screen.queryByText('Start')).not.toBeInTheDocument();
+    expect(screen.getByText('Reader')).toBeInTheDocument();
+  });
+
+  it('shows the new page with its placeholder after the longest wait', () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator } = mount(<CounterPage title="Start" />);
+      act(() => void navigator.replaceAll(lazyPage().spec));
+      act(() => vi.advanceTimersByTime(LOADING_HOLD_MS - 1));
+      expect(screen.getByText('Start')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByText('Start')).not.toBeInTheDocument();
+      const loading = document.querySelector('[aria-busy="true"]')!.closest('[data-layer-kind]')!;
+      expect(waiting(loading)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves a page in sight once shown, while a view inside it loads', () => {
+    const { Reader } = lazyPage();
+    function Tabs() {
+      const [second, setSecond] = useState(false);
+      return second ? (
+        <Reader />
+      ) : (
+        <button type="button" onClick={() => setSecond(true)}>
+          Second tab
+        </button>
+      );
+    }
+    mount(<Tabs />);
+    fireEvent.click(screen.getByText('Second tab'));
+    const page = document.querySelector('[aria-busy="true"]')!.closest('[data-layer-kind]')!;
+    expect(waiting(page)).toBe(false);
   });
 });
