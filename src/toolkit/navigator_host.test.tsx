@@ -76,21 +76,29 @@ function mount(first: ReactNode) {
   return { navigator, onExitRequest };
 }
 
+/** Lets the frame that shows a change be painted, and what follows it when idle run. */
+const afterFrame = () => act(() => new Promise<void>((done) => setTimeout(done, 120)));
+
 describe('NavigatorHost layers', () => {
-  it('closes a dialog on back and keeps the page below mounted with its state', () => {
+  it('closes a dialog on back and keeps the page below mounted with its state', async () => {
     const { navigator } = mount(<CounterPage title="Main" />);
     fireEvent.click(screen.getByText('Tapped 0'));
     act(() => void navigator.push(dialog()));
 
     const shown = screen.getByRole('dialog', { name: 'Test dialog' });
     expect(shown).toHaveAttribute('aria-modal', 'true');
-    const page = screen.getByText('Main').closest('[data-layer-kind="page"]');
-    expect(page).toHaveAttribute('inert');
+    const page = screen.getByText('Main').closest('[data-layer-kind="page"]') as HTMLElement;
     expect(page).toHaveAttribute('aria-hidden', 'true');
+    // Inert from the frame after the one that shows the dialog.
+    expect(page.inert).toBe(false);
+    await afterFrame();
+    expect(page.inert).toBe(true);
 
     act(() => void navigator.back());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(page).not.toHaveAttribute('inert');
+    expect(page).not.toHaveAttribute('aria-hidden');
+    await afterFrame();
+    expect(page.inert).toBe(false);
     expect(screen.getByText('Tapped 1')).toBeInTheDocument();
   });
 
@@ -143,15 +151,17 @@ describe('NavigatorHost layers', () => {
 });
 
 describe('NavigatorHost focus', () => {
-  it('moves focus into a new layer and back to its opener when it closes', () => {
+  it('moves focus into a new layer and back to its opener when it closes', async () => {
     mount(<Opener spec={dialog()} />);
     const opener = screen.getByText('Open');
     opener.focus();
     fireEvent.click(opener);
+    await afterFrame();
     // The dialog itself, not its first button, whose ring would read as a border.
     expect(screen.getByRole('dialog', { name: 'Test dialog' })).toHaveFocus();
 
     fireEvent.click(screen.getByText('Close'));
+    await afterFrame();
     expect(opener).toHaveFocus();
   });
 
@@ -189,9 +199,10 @@ describe('NavigatorHost focus', () => {
     },
   );
 
-  it('focuses the layer itself when it has nothing focusable', () => {
+  it('focuses the layer itself when it has nothing focusable', async () => {
     const { navigator } = mount(<CounterPage title="Main" />);
     act(() => void navigator.push(dialog({ build: () => <p>Only text</p> })));
+    await afterFrame();
     expect(screen.getByRole('dialog')).toHaveFocus();
   });
 });
@@ -346,7 +357,7 @@ describe('NavigatorHost while code loads', () => {
     const loading = document.querySelector('[aria-busy="true"]')!.closest('[data-layer-kind]')!;
     expect(waiting(loading)).toBe(true);
     expect(lessons.style.opacity).toBe('');
-    expect(lessons).toHaveAttribute('inert');
+    expect(lessons).toHaveAttribute('aria-hidden', 'true');
 
     await reader.arrive();
     expect(waiting(layerOf('Reader'))).toBe(false);

@@ -19,6 +19,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { whenIdle } from './after_paint';
 import { useWatch, WatchGate, WatchGateContext } from './change_notifier';
 import { ErrorBoundary } from './error_boundary';
 import { HistorySync, type HistorySyncOptions } from './history_sync';
@@ -42,11 +43,14 @@ type Containers = Map<number, HTMLElement>;
 
 const HIDDEN_LAYER = { opacity: 0 } as const;
 
+/** The longest that inertness and focus wait for an idle moment after a change of the stack. */
+const FOLLOW_MS = 100;
+
 export function NavigatorHost({ navigator, history = true }: NavigatorHostProps): ReactNode {
   const layers = useWatch(navigator, (nav) => nav.layers);
   const containers = useRef<Containers>(new Map());
+  const outers = useRef<Containers>(new Map());
   useHistorySync(navigator, history);
-  useLayerFocus(navigator, layers, containers);
   const { shown, loadingListener } = useShownLayers(layers);
 
   const topIndex = shown.length - 1;
@@ -54,19 +58,24 @@ export function NavigatorHost({ navigator, history = true }: NavigatorHostProps)
   const topPageIndex = shown.findLastIndex(
     ({ layer, waiting }) => layer.kind === 'page' && !waiting,
   );
+  const covered = new Map(
+    shown.map(({ layer, leaving }, index) => [layer.id, leaving || index < topIndex]),
+  );
+  useCoverAfterPaint(navigator, layers, covered, containers, outers);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
-        {shown.map(({ layer, leaving, waiting }, index) => (
+        {shown.map(({ layer, waiting }, index) => (
           <LayerView
             key={layer.id}
             navigator={navigator}
             layer={layer}
-            covered={leaving || index < topIndex}
+            covered={covered.get(layer.id) ?? false}
             hidden={index < topPageIndex}
             waiting={waiting}
             onLoading={loadingListener(layer.id)}
             containers={containers}
+            outers={outers}
           />
         ))}
       </div>
@@ -97,7 +106,10 @@ interface LayerViewProps {
   /** New, and out of sight until its views' code has arrived. */
   waiting: boolean;
   onLoading: ViewLoadingListener;
+  /** Each layer's panel, which takes the focus. */
   containers: RefObject<Containers>;
+  /** Each layer's outermost element, which is made inert while the layer is covered. */
+  outers: RefObject<Containers>;
 }
 
 const LayerView = memo(function LayerView({
@@ -108,6 +120,7 @@ const LayerView = memo(function LayerView({
   waiting,
   onLoading,
   containers,
+  outers,
 }: LayerViewProps): ReactNode {
   const context = useMemo<LayerContext>(
     () => ({ navigator, layer, pop: (result?: unknown) => navigator.remove(layer.id, result) }),
@@ -119,6 +132,13 @@ const LayerView = memo(function LayerView({
       else containers.current.delete(layer.id);
     },
     [containers, layer.id],
+  );
+  const outerRef = useCallback(
+    (element: HTMLElement | null) => {
+      if (element) outers.current.set(layer.id, element);
+      else outers.current.delete(layer.id);
+    },
+    [outers, layer.id],
   );
   const backFromTop = useCallback(() => {
     if (navigator.isTop(layer.id)) navigator.back();
@@ -154,13 +174,18 @@ const LayerView = memo(function LayerView({
   const opacity = layer.spec.barrierOpacity;
   const barrierStyle =
     opacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${opacity})` };
+  // A covered layer takes no input: it is inert from the frame after it was covered (see
+  // `useCoverAfterPaint`), and at once hidden from assistive technology.
   const outer = {
-    inert: covered,
     'aria-hidden': covered ? true : undefined,
     style: hidden ? HIDDEN_LAYER : undefined,
     'data-layer-kind': layer.kind,
   };
   const layerClass = waiting ? 'nav-layer nav-waiting' : 'nav-layer';
+  const pageRef = (element: HTMLElement | null) => {
+    containerRef(element);
+    outerRef(element);
+  };
 
   if (layer.kind === 'page') {
     return (
@@ -169,7 +194,7 @@ const LayerView = memo(function LayerView({
       // so that a page's own header is no banner of the whole app.
       <main
         {...outer}
-        ref={containerRef}
+        ref={pageRef}
         className={`${layerClass} nav-page`}
         tabIndex={-1}
         aria-label={layer.label}
@@ -180,7 +205,7 @@ const LayerView = memo(function LayerView({
   }
   if (layer.kind === 'dialog') {
     return (
-      <div {...outer} className={layerClass}>
+      <div {...outer} ref={outerRef} className={layerClass}>
         <div className="nav-barrier" style={barrierStyle} onClick={barrierTap} />
         <div className="nav-dialog-centre">
           <div
@@ -199,7 +224,7 @@ const LayerView = memo(function LayerView({
     );
   }
   return (
-    <div {...outer} className={layerClass}>
+    <div {...outer} ref={outerRef} className={layerClass}>
       <div className="nav-barrier" style={barrierStyle} onClick={barrierTap} />
       <SheetPanel
         label={layer.label}
@@ -264,15 +289,27 @@ function keepTabInside(event: KeyboardEvent<HTMLElement>): void {
 }
 
 /**
- * Focus follows the top layer: a new layer takes it (the layer itself); when layers close, it returns to the element that opened the lowest of them.
+ * Once the frame that shows a change of the stack has been painted, at the first idle moment
+ * (within `FOLLOW_MS`), the layers it covered become inert and those it uncovered take input
+ * again, and focus follows the top layer: a new layer takes it (the layer itself); when layers
+ * close, it returns to the element that opened the lowest of them. Done then, the restyle that
+ * inertness brings to a whole page and the layout that a focus move forces stay out of the
+ * frame the learner waits for.
  */
-function useLayerFocus(
+function useCoverAfterPaint(
   navigator: Navigator,
   layers: readonly Layer[],
+  covered: ReadonlyMap<number, boolean>,
   containers: RefObject<Containers>,
+  outers: RefObject<Containers>,
 ): void {
   const openers = useRef(new Map<number, Element | null>());
-  const shown = useRef<readonly Layer[] | null>(null);
+  /** The stack as focus last followed it. */
+  const followed = useRef<readonly Layer[] | null>(null);
+  const latest = useRef({ layers, covered });
+  useLayoutEffect(() => {
+    latest.current = { layers, covered };
+  });
 
   // The opener is noted when the layer is pushed, before any view inside it takes focus.
   useLayoutEffect(() => {
@@ -286,28 +323,42 @@ function useLayerFocus(
     return () => navigator.removeListener(note);
   }, [navigator]);
 
+  const coverKey = [...covered].map(([id, isCovered]) => `${id}${isCovered ? '+' : '-'}`).join();
   useLayoutEffect(() => {
-    const previous = shown.current;
-    shown.current = layers;
-    const open = new Set(layers.map((layer) => layer.id));
-    const closedOpeners = new Map(openers.current);
-    for (const id of openers.current.keys()) if (!open.has(id)) openers.current.delete(id);
+    const follow = () => {
+      const { layers: now, covered: coverNow } = latest.current;
+      for (const [id, isCovered] of coverNow) {
+        const element = outers.current.get(id);
+        if (element && element.inert !== isCovered) element.inert = isCovered;
+      }
+      const previous = followed.current;
+      followed.current = now;
+      const open = new Set(now.map((layer) => layer.id));
+      const closedOpeners = new Map(openers.current);
+      for (const id of openers.current.keys()) if (!open.has(id)) openers.current.delete(id);
 
-    const top = layers[layers.length - 1];
-    const previousTop = previous?.[previous.length - 1];
-    if (!previous || !top || previousTop?.id === top.id) return;
+      const top = now[now.length - 1];
+      const previousTop = previous?.[previous.length - 1];
+      if (!previous || !top || previousTop?.id === top.id) return;
 
-    const previousIndex = previous.findIndex((layer) => layer.id === top.id);
-    const container = containers.current.get(top.id);
-    if (previousIndex < 0) {
-      focusInto(container);
-    } else {
-      const closed = previous.slice(previousIndex + 1);
-      const opener = closed
-        .map((layer) => closedOpeners.get(layer.id))
-        .find((element) => element instanceof HTMLElement && container?.contains(element));
-      if (opener instanceof HTMLElement) opener.focus({ preventScroll: true });
-      else container?.focus({ preventScroll: true });
+      const previousIndex = previous.findIndex((layer) => layer.id === top.id);
+      const container = containers.current.get(top.id);
+      if (previousIndex < 0) {
+        focusInto(container);
+      } else {
+        const closed = previous.slice(previousIndex + 1);
+        const opener = closed
+          .map((layer) => closedOpeners.get(layer.id))
+          .find((element) => element instanceof HTMLElement && container?.contains(element));
+        if (opener instanceof HTMLElement) opener.focus({ preventScroll: true });
+        else container?.focus({ preventScroll: true });
+      }
+    };
+    if (followed.current === null) {
+      // The first stack drawn: nothing to follow yet.
+      follow();
+      return;
     }
-  }, [layers, containers]);
+    return whenIdle(follow, FOLLOW_MS);
+  }, [layers, coverKey, containers, outers]);
 }
