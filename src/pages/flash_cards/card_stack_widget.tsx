@@ -2,10 +2,10 @@
 // scale, shift and opacity tables; during an advance every card moves to the next slot's values
 // (the hidden fourth card fades in, the top card grows and fades out as it swipes away). When
 // no card is left it shows the end-of-round view.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { COLOR, THEME } from '../../global/colors';
 import { returnToMainScreen } from '../../global/util/study_pages';
-import { FitText, SvgPicture, useNavigator, useWatch } from '../../toolkit';
+import { FitText, SvgPicture, useNavigator, useWatch, whenIdle } from '../../toolkit';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import {
@@ -16,7 +16,14 @@ import {
   withOpacity,
   WHITE,
 } from '../../widgets/widget_style';
-import { offsetTable, opacityTable, scaleTable, type CardStackState } from './card_stack_state';
+import { contentImageSrc } from './card_picture';
+import {
+  DRAWN_CARDS,
+  offsetTable,
+  opacityTable,
+  scaleTable,
+  type CardStackState,
+} from './card_stack_state';
 import { LeitnerCardWidget } from './leitner_card_widget';
 import './flash_cards.css';
 
@@ -34,6 +41,13 @@ function slotStyle(slot: number): { transform: string; opacity: number } {
 export function CardStackWidget({ stack }: { stack: CardStackState }): ReactNode {
   useWatch(stack);
   useColorTheme();
+  // The picture of the card that comes into the stack at the next advance is decoded while
+  // idle, so that the advance draws it at once.
+  const coming = stack.items[stack.items.length - DRAWN_CARDS - 1];
+  useEffect(() => {
+    if (!coming?.hasImage) return;
+    return whenIdle(() => void contentImageSrc(coming.image));
+  }, [coming]);
   if (stack.isEmpty) return <RoundEndView onRedo={() => stack.redo()} />;
   const advancing = stack.isAdvancing;
   return (

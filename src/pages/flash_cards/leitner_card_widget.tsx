@@ -1,7 +1,7 @@
 // One study card of the stack: its face, the details drawer under the top card, the swipe out
 // on an answer and the reading aloud. The answers come from the round page's buttons through
 // the stack's action notifier; the card's own taps are its bookmark and listen buttons.
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { useTts } from '../../global/helpers/use_tts';
 import { COLOR, THEME } from '../../global/colors';
@@ -112,22 +112,19 @@ export const LeitnerCardWidget = memo(function LeitnerCardWidget({
   const detailsShown = state?.detailsShown ?? false;
   const swipe = state?.swipe ?? 'none';
 
-  // The drawer opens as far as the details are tall, at most 200. They are measured after the
-  // card's first paint, from the layout done for it, rather than by a layout forced before it;
-  // the review card, which opens its drawer at once, measures before its first paint.
+  // The drawer opens as far as the details are tall, at most 200. They are measured once the
+  // card's first frame is painted, from the layout done for it, rather than by a layout forced
+  // before it; then the review card opens its drawer.
   const detailsRef = useRef<HTMLDivElement>(null);
   const [detailsHeight, setDetailsHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const measure = () => {
+  useEffect(() => {
+    if (!state) return;
+    return afterPaint(() => {
       const measured = detailsRef.current?.getBoundingClientRect().height ?? 0;
       if (measured > 0) setDetailsHeight(Math.min(MAX_DETAILS, measured));
-    };
-    if (!isOnTop) return;
-    if (card === FlashCard.requestReviewCard) measure();
-    else return afterPaint(measure);
-    // Measured once, for the card's first layout.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      state.firstFrameDrawn();
+    });
+  }, [state]);
   const opening = detailsHeight ?? MAX_DETAILS;
 
   const faceProps = {
