@@ -7,7 +7,7 @@ import { useTts } from '../../global/helpers/use_tts';
 import { COLOR, THEME } from '../../global/colors';
 import { FlashCard } from '../../global/core/flash_card_items';
 import { afterPaint, useWatch } from '../../toolkit';
-import { useCompanion } from '../../widgets/polly_player/use_companion';
+import { useCompanionAtOnce } from '../../widgets/polly_player/use_companion';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, font, withOpacity, WHITE, BLACK } from '../../widgets/widget_style';
 import { LeitnerCardTitleOnly, LeitnerCardWithImage } from './card_faces';
@@ -95,7 +95,7 @@ export const LeitnerCardWidget = memo(function LeitnerCardWidget({
   const tts = useWatch(useTts());
   const speech = cardSpeechOf(tts);
   useColorTheme();
-  const state = useCompanion(
+  const state = useCompanionAtOnce(
     () =>
       new LeitnerCardState({
         card,
@@ -106,11 +106,9 @@ export const LeitnerCardWidget = memo(function LeitnerCardWidget({
         countStudiedCard,
       }),
     (made) => made.start(),
-    [],
   );
-  const watched = useWatch(state ?? idle);
-  const detailsShown = state?.detailsShown ?? false;
-  const swipe = state?.swipe ?? 'none';
+  useWatch(state);
+  const { detailsShown, swipe } = state;
 
   // The drawer opens as far as the details are tall, at most 200. They are measured once the
   // card's first frame is painted, from the layout done for it, rather than by a layout forced
@@ -118,7 +116,6 @@ export const LeitnerCardWidget = memo(function LeitnerCardWidget({
   const detailsRef = useRef<HTMLDivElement>(null);
   const [detailsHeight, setDetailsHeight] = useState<number | null>(null);
   useEffect(() => {
-    if (!state) return;
     return afterPaint(() => {
       const measured = detailsRef.current?.getBoundingClientRect().height ?? 0;
       if (measured > 0) setDetailsHeight(Math.min(MAX_DETAILS, measured));
@@ -134,9 +131,8 @@ export const LeitnerCardWidget = memo(function LeitnerCardWidget({
     glowing,
     detailsShown,
     speaking: speech.playing,
-    onListen: (text: string) => state?.listen(text),
+    onListen: (text: string) => state.listen(text),
   };
-  void watched;
   return (
     <div className={`card-motion swipe-${swipe}`}>
       <div style={{ position: 'absolute', inset: 0, borderRadius: 20, boxShadow: shadow() }} />
@@ -158,7 +154,7 @@ export const LeitnerCardWidget = memo(function LeitnerCardWidget({
           >
             <div
               className={`card-details${detailsShown ? ' open' : ''}`}
-              style={{ transform: `translateY(${state?.drawerStarted ? -20 : 0}px)` }}
+              style={{ transform: `translateY(${state.drawerStarted ? -20 : 0}px)` }}
             >
               <div ref={detailsRef}>
                 <DetailsColumn card={card} height={detailsHeight} />
@@ -176,6 +172,3 @@ export const LeitnerCardWidget = memo(function LeitnerCardWidget({
     </div>
   );
 });
-
-/** Watched until the card's state object exists. */
-const idle = { changeCount: 0, addListener() {}, removeListener() {} };
