@@ -101,6 +101,13 @@ export class WatchGate extends ChangeNotifier {
     this.shown = open;
     this.notifyListeners();
   }
+
+  /** Lets the views below a closed gate catch up once, where what they watch changed. */
+  refresh(): void {
+    if (this.shown) return;
+    this.isOpen = true;
+    this.isOpen = false;
+  }
 }
 
 /** The gate of the views below; none (always open) outside the page stack. */

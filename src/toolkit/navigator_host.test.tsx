@@ -322,6 +322,34 @@ describe('NavigatorHost renders', () => {
     expect(renders).toBe(2);
   });
 
+  it('brings the page the next back would show up to date when idle, once', async () => {
+    const progress = new Progress();
+    let renders = 0;
+    function Grid() {
+      renders++;
+      return <p>done {useWatch(progress).done}</p>;
+    }
+    const { navigator } = mount(<Grid />);
+    const page = (title: string): LayerSpec => ({
+      kind: 'page',
+      build: () => <CounterPage title={title} />,
+    });
+    act(() => void navigator.push(page('Lessons')));
+    act(() => void navigator.push(page('Reader')));
+    await afterFrame();
+    act(() => progress.answer());
+    await afterFrame();
+    expect(renders).toBe(1);
+
+    // Back on the lessons: the grid is next, and catches up while still hidden.
+    act(() => void navigator.pop());
+    await afterFrame();
+    expect(renders).toBe(2);
+    expect(screen.getByText('done 1')).toBeInTheDocument();
+    act(() => void navigator.pop());
+    expect(renders).toBe(2);
+  });
+
   it('keeps drawing a page under a dialog', () => {
     const progress = new Progress();
     function Grid() {

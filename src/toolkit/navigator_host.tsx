@@ -4,8 +4,9 @@
 // opened it when it closes. A layer under a page is hidden by its opacity, not its visibility:
 // its painting is kept (see navigator_host.css), so uncovering it is a compositing change
 // rather than a repaint of the whole page. A hidden layer is not re-rendered either: its
-// watches hold still behind its `WatchGate` until it is uncovered, and a change of the stack
-// re-renders no layer's views. A new layer whose code is still on its way is drawn out of
+// watches hold still behind its `WatchGate` until it is uncovered (the page that the next back
+// action would show catches up once, when idle, after the stack changed), and a change of the
+// stack re-renders no layer's views. A new layer whose code is still on its way is drawn out of
 // sight while what was on screen stays (`shown_layers.ts`).
 import {
   memo,
@@ -61,6 +62,10 @@ export function NavigatorHost({ navigator, history = true }: NavigatorHostProps)
   const covered = new Map(
     shown.map(({ layer, leaving }, index) => [layer.id, leaving || index < topIndex]),
   );
+  // The page that the next back action would show.
+  const nextPageIndex = shown.findLastIndex(
+    ({ layer }, index) => layer.kind === 'page' && index < topPageIndex,
+  );
   useCoverAfterPaint(navigator, layers, covered, containers, outers);
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -72,6 +77,7 @@ export function NavigatorHost({ navigator, history = true }: NavigatorHostProps)
             layer={layer}
             covered={covered.get(layer.id) ?? false}
             hidden={index < topPageIndex}
+            next={index === nextPageIndex}
             waiting={waiting}
             onLoading={loadingListener(layer.id)}
             containers={containers}
@@ -103,6 +109,8 @@ interface LayerViewProps {
   covered: boolean;
   /** A page above hides this one completely. */
   hidden: boolean;
+  /** Hidden, and the page that the next back action would show. */
+  next: boolean;
   /** New, and out of sight until its views' code has arrived. */
   waiting: boolean;
   onLoading: ViewLoadingListener;
@@ -117,6 +125,7 @@ const LayerView = memo(function LayerView({
   layer,
   covered,
   hidden,
+  next,
   waiting,
   onLoading,
   containers,
@@ -154,6 +163,11 @@ const LayerView = memo(function LayerView({
   useLayoutEffect(() => {
     gate.isOpen = !hidden;
   }, [gate, hidden]);
+  // The page the next back action would show is brought up to date once, when idle, so that
+  // going back finds it drawn as it is.
+  useEffect(() => {
+    if (hidden && next) return whenIdle(() => gate.refresh());
+  }, [gate, hidden, next]);
 
   // The same element on every render: covering or uncovering the layer re-renders none of
   // its views.
