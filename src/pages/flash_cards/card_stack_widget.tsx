@@ -2,7 +2,7 @@
 // scale, shift and opacity tables; during an advance every card moves to the next slot's values
 // (the hidden fourth card fades in, the top card grows and fades out as it swipes away). When
 // no card is left it shows the end-of-round view.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { COLOR, THEME } from '../../global/colors';
 import { returnToMainScreen } from '../../global/util/study_pages';
 import { FitText, SvgPicture, useNavigator, useWatch, whenIdle } from '../../toolkit';
@@ -16,7 +16,6 @@ import {
   withOpacity,
   WHITE,
 } from '../../widgets/widget_style';
-import { contentImageSrc } from './card_picture';
 import {
   DRAWN_CARDS,
   offsetTable,
@@ -41,27 +40,33 @@ function slotStyle(slot: number): { transform: string; opacity: number } {
 export function CardStackWidget({ stack }: { stack: CardStackState }): ReactNode {
   useWatch(stack);
   useColorTheme();
-  // The picture of the card that comes into the stack at the next advance is decoded while
-  // idle, so that the advance draws it at once.
-  const coming = stack.items[stack.items.length - DRAWN_CARDS - 1];
+  // The card that comes into the stack at the next advance is built while idle, out of sight in
+  // the last slot and with the key it will have there, so that the advance finds it built.
+  const comingIndex = stack.items.length - DRAWN_CARDS - 1;
+  const coming = stack.items[comingIndex];
+  const comingKey = coming ? `${coming.id}-${comingIndex}` : null;
+  const [built, setBuilt] = useState<string | null>(null);
   useEffect(() => {
-    if (!coming?.hasImage) return;
-    return whenIdle(() => void contentImageSrc(coming.image));
-  }, [coming]);
+    if (comingKey === null || stack.isAdvancing) return;
+    return whenIdle(() => setBuilt(comingKey));
+  }, [comingKey, stack.isAdvancing]);
   if (stack.isEmpty) return <RoundEndView onRedo={() => stack.redo()} />;
   const advancing = stack.isAdvancing;
+  const cards = stack.drawn;
+  if (coming && comingKey !== null && comingKey === built)
+    cards.unshift({ card: coming, slot: 0, key: comingKey });
   return (
     <div
       style={{ position: 'relative', width: '100%', height: '100%', transform: 'translateY(-8%)' }}
     >
-      {stack.drawn.map(({ card, slot, key }) => (
+      {cards.map(({ card, slot, key }) => (
         <div
           key={key}
           className={`card-slot${advancing ? ' advancing' : ''}`}
           style={{
             width: CARD_WIDTH,
             height: CARD_HEIGHT,
-            ...slotStyle(advancing ? slot + 1 : slot),
+            ...slotStyle(advancing && key !== comingKey ? slot + 1 : slot),
           }}
           role={slot === 3 ? 'group' : undefined}
           aria-label={slot === 3 ? 'Current card' : undefined}
