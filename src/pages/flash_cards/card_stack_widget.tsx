@@ -22,6 +22,7 @@ import {
   opacityTable,
   scaleTable,
   type CardStackState,
+  type DrawnCard,
 } from './card_stack_state';
 import { LeitnerCardWidget } from './leitner_card_widget';
 import './flash_cards.css';
@@ -50,11 +51,30 @@ export function CardStackWidget({ stack }: { stack: CardStackState }): ReactNode
     if (comingKey === null || stack.isAdvancing) return;
     return whenIdle(() => setBuilt(comingKey));
   }, [comingKey, stack.isAdvancing]);
+  // The card that has just left stays, out of sight where its swipe ended, until idle: the
+  // advance does not wait for it to be taken down.
+  const drawn = stack.drawn;
+  const top = drawn.at(-1) ?? null;
+  const [tops, setTops] = useState<{ top: DrawnCard | null; left: DrawnCard | null }>({
+    top,
+    left: null,
+  });
+  let left = tops.left;
+  if (tops.top?.key !== top?.key) {
+    const gone = tops.top !== null && !drawn.some((entry) => entry.key === tops.top!.key);
+    left = gone && stack.advanceCount > 0 ? tops.top : null;
+    setTops({ top, left });
+  }
+  useEffect(() => {
+    if (left === null) return;
+    return whenIdle(() => setTops((now) => (now.left === left ? { ...now, left: null } : now)));
+  }, [left]);
   if (stack.isEmpty) return <RoundEndView onRedo={() => stack.redo()} />;
   const advancing = stack.isAdvancing;
-  const cards = stack.drawn;
+  const cards = [...drawn];
   if (coming && comingKey !== null && comingKey === built)
     cards.unshift({ card: coming, slot: 0, key: comingKey });
+  if (left !== null) cards.push({ ...left, slot: DRAWN_CARDS });
   return (
     <div
       style={{ position: 'relative', width: '100%', height: '100%', transform: 'translateY(-8%)' }}
@@ -74,7 +94,7 @@ export function CardStackWidget({ stack }: { stack: CardStackState }): ReactNode
           inert={slot !== 3}
         >
           <LeitnerCardWidget
-            isOnTop={slot === 3}
+            isOnTop={slot >= 3}
             card={card}
             color={COLOR.bg}
             glowing={advancing && slot === 2}
