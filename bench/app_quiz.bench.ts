@@ -2,10 +2,13 @@
 // the next question with "Next", to the longest question of the course. The learner has
 // bookmarked that question and the one before it (the bookmarks quiz shows them in the
 // course's order), opens "Bookmarks" on the chapter grid and taps "Next" on the first. Timed:
-// from the tap on "Next" to the paint after the counter reads "Question 2 out of 2" (the
-// pager's slide is on its way then), the first frame painted after the tap, and the frames of
-// the slide that missed their vsync (from the tap until 700 ms later, when the slide is over).
-// Each run starts the app again from its stored content.
+// from the tap on "Next" to the paint after the counter reads "Question 2 out of 2"; what each
+// frame painted, from which the slide's length (from the frame it started in to the one it
+// ended in) and the time from the frame that ends the slide to the one that shows the new
+// count (0: the same frame; below 0: the count changed before the slide ended); the first
+// frame painted after the tap, and the frames that missed their vsync (from the tap until
+// 700 ms later, when the slide is over). Each run starts the app again from its stored
+// content.
 //
 //   npm run bench -- app_quiz
 import type { Page } from '@playwright/test';
@@ -66,6 +69,46 @@ interface Move {
   firstFrame: number;
   longFrames: number;
   longestFrame: number;
+  /** From the frame the slide started in to the one it ended in. */
+  slide: number;
+  /** From the frame that ends the slide to the frame that shows the new count. */
+  countAfterSlide: number;
+}
+
+/** One frame as painted: its time, the pager's offset and whether the new count shows. */
+type PaintedFrame = [time: number, left: number, counted: boolean];
+
+/**
+ * In the page: from the next tap on, notes what every frame painted (read in a task queued
+ * from the frame's callback, which runs once the frame is painted). Written as the text of a
+ * script, so that the page runs exactly this.
+ */
+const paintedFramesScript = `(() => {
+  const frames = [];
+  window.paintedFrames = frames;
+  const pager = document.querySelector('section:not([inert])').parentElement;
+  addEventListener('pointerup', () => {
+    const sample = (time) => {
+      setTimeout(() => {
+        frames.push([time, pager.scrollLeft, document.body.textContent.includes('Question 2 out of 2')]);
+      }, 0);
+      if (frames.length < 60) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, { capture: true, once: true });
+})()`;
+
+/** The slide's length and where the new count came, from the frames as painted. */
+function slideOf(frames: readonly PaintedFrame[]): { slide: number; countAfterSlide: number } {
+  const [, startLeft] = frames[0]!;
+  const endLeft = frames.at(-1)![1];
+  // The frame before the first that moved is the one the slide started in.
+  const moved = frames.findIndex(([, left]) => left !== startLeft);
+  const arrived = frames.find(([, left]) => left === endLeft);
+  const counted = frames.find(([, , count]) => count);
+  if (moved < 1 || !arrived || !counted)
+    throw new Error('The pager did not move to the next question');
+  return { slide: arrived[0] - frames[moved - 1]![0], countAfterSlide: counted[0] - arrived[0] };
 }
 
 /** In the page: notes when the first frame after the next tap has been painted. */
@@ -106,9 +149,10 @@ async function quizRun(app: BenchApp, plan: ReturnType<typeof longestQuestion>) 
       );
       window.benchProbe.recordFrames();
     });
+    await page.evaluate(paintedFramesScript);
     await awaitFirstFrame(page);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    const painted = await page.evaluate(() => window.benchProbe.pending!);
+    const countPainted = await page.evaluate(() => window.benchProbe.pending!);
     await page.waitForTimeout(settleMs);
     const move = await page.evaluate(
       async ({ painted, settleMs }) => {
@@ -120,8 +164,9 @@ async function quizRun(app: BenchApp, plan: ReturnType<typeof longestQuestion>) 
         const frames = probe.stopFrames().filter((time) => time >= tap && time <= tap + settleMs);
         return { painted: painted - tap, firstFrame: firstFrame - tap, frames };
       },
-      { painted, settleMs },
+      { painted: countPainted, settleMs },
     );
+    const painted = (await page.evaluate('window.paintedFrames')) as PaintedFrame[];
     const shown = page.locator('section:not([inert])');
     if ((await shown.getByText(plan.question, { exact: true }).count()) === 0)
       throw new Error('The second bookmarked question is not the longest one');
@@ -131,6 +176,7 @@ async function quizRun(app: BenchApp, plan: ReturnType<typeof longestQuestion>) 
       firstFrame: move.firstFrame,
       longFrames: frames.count,
       longestFrame: frames.longest,
+      ...slideOf(painted),
     });
   }
   await bench.context.close();
@@ -146,6 +192,10 @@ export async function run(): Promise<void> {
       `quiz, "Next" to the longest question of the course, scale ${scale}, CPU 4x slower:`,
     );
     console.log(`  tap to next question painted   ${spread(moves.map((m) => m.painted))}`);
+    console.log(`  slide, first to last frame     ${spread(moves.map((m) => m.slide))}`);
+    console.log(
+      `  new count after the slide end  ${spread(moves.map((m) => m.countAfterSlide))} (0: same frame)`,
+    );
     console.log(`  tap to first frame painted     ${spread(moves.map((m) => m.firstFrame))}`);
     console.log(`  longest frame of the slide     ${spread(moves.map((m) => m.longestFrame))}`);
     console.log(

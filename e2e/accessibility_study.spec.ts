@@ -44,7 +44,7 @@ async function walkLayer(page: Page, opener: Locator, layer: Locator, label: str
   await expect(opener).toBeFocused();
 }
 
-const topPage = (page: Page) => page.locator('[data-layer-kind="page"]:not([inert])');
+const topPage = (page: Page) => page.locator('[data-layer-kind="page"]:not([aria-hidden="true"])');
 const option = (page: Page, text: string) =>
   topPage(page).locator('section:not([inert])').getByRole('button', { name: text, exact: true });
 

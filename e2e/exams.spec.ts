@@ -46,7 +46,7 @@ async function openQuickTestOnFakeClock(page: Page, services: Services): Promise
   await page.getByRole('button', { name: 'Quick Test' }).click();
 }
 
-const topPage = (page: Page) => page.locator('[data-layer-kind="page"]:not([inert])');
+const topPage = (page: Page) => page.locator('[data-layer-kind="page"]:not([aria-hidden="true"])');
 const option = (page: Page, text: string) =>
   topPage(page).locator('section:not([inert])').getByRole('button', { name: text, exact: true });
 const question = (page: Page, n: number, of: number) =>

@@ -39,8 +39,8 @@ const option = (page: Page, text: string) =>
   page.locator('section:not([inert])').getByRole('button', { name: text, exact: true });
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`velkin.${name}`), key);
-/** The page on top of the stack (the pages below are inert). */
-const topPage = (page: Page) => page.locator('[data-layer-kind="page"]:not([inert])');
+/** The page on top of the stack (the pages below are hidden from assistive technology). */
+const topPage = (page: Page) => page.locator('[data-layer-kind="page"]:not([aria-hidden="true"])');
 /** A stored JSON text value (kept as {"t": "text", "v": ...}). */
 const storedJson = async (page: Page, key: string): Promise<unknown> =>
   JSON.parse((JSON.parse((await stored(page, key))!) as { v: string }).v);

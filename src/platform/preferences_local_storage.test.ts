@@ -86,6 +86,12 @@ describe('preferences on localStorage', () => {
       (s: PreferencesStore) => s.getInt('k'),
     ],
     [
+      // Describing such a value for the message once threw, and the store did not open.
+      'an object with its own toString as a real',
+      '{"t":"real","v":{"toString":false}}',
+      (s: PreferencesStore) => s.getDouble('k'),
+    ],
+    [
       'a list holding a number',
       '{"t":"textList","v":["a",1]}',
       (s: PreferencesStore) => s.getStringList('k'),

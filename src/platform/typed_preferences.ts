@@ -56,17 +56,26 @@ const sameEntry = (a: StoredEntry | undefined, b: StoredEntry | undefined): bool
     (b as { value?: unknown } | undefined)?.value ||
     JSON.stringify(a) === JSON.stringify(b));
 
+/**
+ * A value for a message. A stored value may be any JSON, and an object's own `toString` member
+ * would make a template string throw.
+ */
+const describe = (value: unknown): string =>
+  typeof value === 'number' ? String(value) : typeof value;
+
 /** Why a value cannot be stored under its type, or null when it can. */
 export function invalidValueReason(entry: PreferenceEntry): string | null {
   switch (entry.type) {
     case 'flag':
       return typeof entry.value === 'boolean' ? null : 'not a flag';
     case 'integer':
-      return Number.isSafeInteger(entry.value) ? null : `${entry.value} is not a safe integer`;
+      return Number.isSafeInteger(entry.value)
+        ? null
+        : `${describe(entry.value)} is not a safe integer`;
     case 'real':
       return typeof entry.value === 'number' && Number.isFinite(entry.value)
         ? null
-        : `${entry.value} is not a finite number`;
+        : `${describe(entry.value)} is not a finite number`;
     case 'text':
       return typeof entry.value === 'string' ? null : 'not a text';
     case 'textList':

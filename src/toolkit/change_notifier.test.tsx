@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import { captureLog } from '../platform/logger';
-import { ChangeNotifier, createObjectContext, useWatch } from './change_notifier';
+import {
+  ChangeNotifier,
+  createObjectContext,
+  shallowEqual,
+  useWatch,
+  WatchGate,
+  WatchGateContext,
+} from './change_notifier';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -105,6 +112,56 @@ describe('useWatch', () => {
     render(<View />);
     act(() => counter.increment());
     expect(screen.getByText('2')).toBeInTheDocument();
+  });
+
+  it('with an equality, skips a fresh selection equal to the last', () => {
+    const counter = new Counter();
+    let renders = 0;
+    function View() {
+      renders++;
+      const slice = useWatch(counter, (c) => ({ label: c.label }), shallowEqual);
+      return <p>{slice.label}</p>;
+    }
+    render(<View />);
+    act(() => counter.increment());
+    expect(renders).toBe(1);
+    act(() => counter.rename('b'));
+    expect(renders).toBe(2);
+  });
+
+  it('holds still behind a closed gate, and catches up once when it opens, only where the slice changed', () => {
+    const counter = new Counter();
+    const gate = new WatchGate();
+    const renders = { count: 0, label: 0 };
+    function CountView() {
+      renders.count++;
+      return <p>count {useWatch(counter).count}</p>;
+    }
+    function LabelView() {
+      renders.label++;
+      return <p>label {useWatch(counter, (c) => c.label)}</p>;
+    }
+    render(
+      <WatchGateContext.Provider value={gate}>
+        <CountView />
+        <LabelView />
+      </WatchGateContext.Provider>,
+    );
+    act(() => {
+      gate.isOpen = false;
+    });
+    act(() => counter.increment());
+    act(() => counter.increment());
+    expect(renders).toEqual({ count: 1, label: 1 });
+    expect(screen.getByText('count 0')).toBeInTheDocument();
+
+    act(() => {
+      gate.isOpen = true;
+    });
+    expect(renders).toEqual({ count: 2, label: 1 });
+    expect(screen.getByText('count 2')).toBeInTheDocument();
+    act(() => counter.rename('b'));
+    expect(screen.getByText('label b')).toBeInTheDocument();
   });
 
   it('stops listening when the view unmounts', () => {

@@ -2,6 +2,7 @@
 export {
   ChangeNotifier,
   createObjectContext,
+  shallowEqual,
   useWatch,
   type Listener,
   type ObjectContext,
@@ -39,6 +40,14 @@ export { FitText, fitScale, type FitTextProps } from './fit_text';
 export { SvgPicture, type SvgPictureProps } from './svg_picture';
 export { VectorAnimation, type VectorAnimationProps } from './vector_animation';
 export { NearViewportRoot, useNearViewport } from './near_viewport';
-export { afterPaint } from './after_paint';
-export { lazyView, type LazyView } from './lazy_view';
+export { afterPaint, whenIdle } from './after_paint';
+export { animateScroll, type ScrollAnimation } from './animate_scroll';
+export {
+  lazyView,
+  preloadWhenIdle,
+  usePreloadWhenIdle,
+  type LazyView,
+  type Preloadable,
+} from './lazy_view';
+export { WatchGate } from './change_notifier';
 export { assetUrl, cssUrl, isAllowedImageUrl } from './asset_url';

@@ -1,13 +1,24 @@
-import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  createEvent,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import { captureLog } from '../platform/logger';
+import { ChangeNotifier, useWatch } from './change_notifier';
+import { lazyView } from './lazy_view';
 import { Navigator, type LayerSpec } from './navigator';
 import { useBackHandler, useLayer, useNavigator } from './navigator_hooks';
 import { NavigatorHost } from './navigator_host';
+import { LOADING_HOLD_MS } from './shown_layers';
 
 let mem: MemoryPlatform;
 let restorePlatform: () => void;
@@ -73,21 +84,29 @@ function mount(first: ReactNode) {
   return { navigator, onExitRequest };
 }
 
+/** Lets the frame that shows a change be painted, and what follows it when idle run. */
+const afterFrame = () => act(() => new Promise<void>((done) => setTimeout(done, 120)));
+
 describe('NavigatorHost layers', () => {
-  it('closes a dialog on back and keeps the page below mounted with its state', () => {
+  it('closes a dialog on back and keeps the page below mounted with its state', async () => {
     const { navigator } = mount(<CounterPage title="Main" />);
     fireEvent.click(screen.getByText('Tapped 0'));
     act(() => void navigator.push(dialog()));
 
     const shown = screen.getByRole('dialog', { name: 'Test dialog' });
     expect(shown).toHaveAttribute('aria-modal', 'true');
-    const page = screen.getByText('Main').closest('[data-layer-kind="page"]');
-    expect(page).toHaveAttribute('inert');
+    const page = screen.getByText('Main').closest('[data-layer-kind="page"]') as HTMLElement;
     expect(page).toHaveAttribute('aria-hidden', 'true');
+    // Inert from the frame after the one that shows the dialog.
+    expect(page.inert).toBe(false);
+    await afterFrame();
+    expect(page.inert).toBe(true);
 
     act(() => void navigator.back());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(page).not.toHaveAttribute('inert');
+    expect(page).not.toHaveAttribute('aria-hidden');
+    await afterFrame();
+    expect(page.inert).toBe(false);
     expect(screen.getByText('Tapped 1')).toBeInTheDocument();
   });
 
@@ -140,34 +159,28 @@ describe('NavigatorHost layers', () => {
 });
 
 describe('NavigatorHost focus', () => {
-  it('moves focus into a new layer and back to its opener when it closes', () => {
+  it('moves focus into a new layer and back to its opener when it closes', async () => {
     mount(<Opener spec={dialog()} />);
     const opener = screen.getByText('Open');
     opener.focus();
     fireEvent.click(opener);
+    await afterFrame();
     // The dialog itself, not its first button, whose ring would read as a border.
     expect(screen.getByRole('dialog', { name: 'Test dialog' })).toHaveFocus();
 
     fireEvent.click(screen.getByText('Close'));
+    await afterFrame();
     expect(opener).toHaveFocus();
   });
 
-  it('moves focus into a page that replaced the whole stack once it has been painted', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
+  it('moves focus into a page that replaced the whole stack, after the frame that shows it', async () => {
     const { navigator } = mount(<CounterPage title="Start" />);
     act(
       () => void navigator.replaceAll({ kind: 'page', build: () => <CounterPage title="Home" /> }),
     );
     const home = screen.getByRole('heading', { name: 'Home' }).closest('.nav-layer')!;
-    await act(async () => {
-      frames.splice(0).forEach((frame) => frame(0));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(home).toHaveFocus();
+    expect(home).not.toHaveFocus();
+    await waitFor(() => expect(home).toHaveFocus());
   });
 
   it.each(['dialog', 'sheet'] as const)(
@@ -204,9 +217,10 @@ describe('NavigatorHost focus', () => {
     },
   );
 
-  it('focuses the layer itself when it has nothing focusable', () => {
+  it('focuses the layer itself when it has nothing focusable', async () => {
     const { navigator } = mount(<CounterPage title="Main" />);
     act(() => void navigator.push(dialog({ build: () => <p>Only text</p> })));
+    await afterFrame();
     expect(screen.getByRole('dialog')).toHaveFocus();
   });
 });
@@ -293,5 +307,152 @@ describe('NavigatorHost render errors', () => {
     fireEvent.click(screen.getByText('Tapped 0'));
     expect(screen.getByText('Tapped 1')).toBeInTheDocument();
     log.restore();
+  });
+});
+
+describe('NavigatorHost renders', () => {
+  class Progress extends ChangeNotifier {
+    done = 0;
+    answer(): void {
+      this.done++;
+      this.notifyListeners();
+    }
+  }
+
+  it('draws a page under another page again only when it is uncovered and what it shows changed', () => {
+    const progress = new Progress();
+    let renders = 0;
+    function Grid() {
+      renders++;
+      return <p>done {useWatch(progress).done}</p>;
+    }
+    const { navigator } = mount(<Grid />);
+    act(() => void navigator.push({ kind: 'page', build: () => <CounterPage title="Round" /> }));
+    act(() => progress.answer());
+    act(() => progress.answer());
+    expect(renders).toBe(1);
+
+    act(() => void navigator.pop());
+    expect(renders).toBe(2);
+    expect(screen.getByText('done 2')).toBeInTheDocument();
+    act(() => void navigator.push({ kind: 'page', build: () => <CounterPage title="Round" /> }));
+    act(() => void navigator.pop());
+    expect(renders).toBe(2);
+  });
+
+  it('brings the page the next back would show up to date when idle, once', async () => {
+    const progress = new Progress();
+    let renders = 0;
+    function Grid() {
+      renders++;
+      return <p>done {useWatch(progress).done}</p>;
+    }
+    const { navigator } = mount(<Grid />);
+    const page = (title: string): LayerSpec => ({
+      kind: 'page',
+      build: () => <CounterPage title={title} />,
+    });
+    act(() => void navigator.push(page('Lessons')));
+    act(() => void navigator.push(page('Reader')));
+    await afterFrame();
+    act(() => progress.answer());
+    await afterFrame();
+    expect(renders).toBe(1);
+
+    // Back on the lessons: the grid is next, and catches up while still hidden.
+    act(() => void navigator.pop());
+    await afterFrame();
+    expect(renders).toBe(2);
+    expect(screen.getByText('done 1')).toBeInTheDocument();
+    act(() => void navigator.pop());
+    expect(renders).toBe(2);
+  });
+
+  it('keeps drawing a page under a dialog', () => {
+    const progress = new Progress();
+    function Grid() {
+      return <p>done {useWatch(progress).done}</p>;
+    }
+    const { navigator } = mount(<Grid />);
+    act(() => void navigator.push(dialog()));
+    act(() => progress.answer());
+    expect(screen.getByText('done 1')).toBeInTheDocument();
+  });
+});
+
+describe('NavigatorHost while code loads', () => {
+  const layerOf = (text: string) =>
+    screen.getByText(text).closest('[data-layer-kind]') as HTMLElement;
+  const waiting = (layer: Element) => layer.classList.contains('nav-waiting');
+
+  function lazyPage() {
+    let arrive!: () => void;
+    const Reader = lazyView(
+      () => new Promise<() => ReactNode>((done) => (arrive = () => done(() => <h1>Reader</h1>))),
+      'Reader',
+    );
+    const spec: LayerSpec = { kind: 'page', build: () => <Reader /> };
+    return { spec, Reader, arrive: () => act(async () => arrive()) };
+  }
+
+  it('keeps the page under a pushed page in sight until the new page can draw', async () => {
+    const { navigator } = mount(<CounterPage title="Lessons" />);
+    const reader = lazyPage();
+    act(() => void navigator.push(reader.spec));
+    const lessons = layerOf('Lessons');
+    const loading = document.querySelector('[aria-busy="true"]')!.closest('[data-layer-kind]')!;
+    expect(waiting(loading)).toBe(true);
+    expect(lessons.style.opacity).toBe('');
+    expect(lessons).toHaveAttribute('aria-hidden', 'true');
+
+    await reader.arrive();
+    expect(waiting(layerOf('Reader'))).toBe(false);
+    expect(lessons.style.opacity).toBe('0');
+  });
+
+  it('keeps the pages a replacement took away until the new page can draw', async () => {
+    const { navigator } = mount(<CounterPage title="Start" />);
+    const main = lazyPage();
+    act(() => void navigator.replaceAll(main.spec));
+    expect(navigator.layers).toHaveLength(1);
+    expect(screen.getByText('Start')).toBeInTheDocument();
+
+    await main.arrive();
+    expect(screen.queryByText('Start')).not.toBeInTheDocument();
+    expect(screen.getByText('Reader')).toBeInTheDocument();
+  });
+
+  it('shows the new page with its placeholder after the longest wait', () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator } = mount(<CounterPage title="Start" />);
+      act(() => void navigator.replaceAll(lazyPage().spec));
+      act(() => vi.advanceTimersByTime(LOADING_HOLD_MS - 1));
+      expect(screen.getByText('Start')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByText('Start')).not.toBeInTheDocument();
+      const loading = document.querySelector('[aria-busy="true"]')!.closest('[data-layer-kind]')!;
+      expect(waiting(loading)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves a page in sight once shown, while a view inside it loads', () => {
+    const { Reader } = lazyPage();
+    function Tabs() {
+      const [second, setSecond] = useState(false);
+      return second ? (
+        <Reader />
+      ) : (
+        <button type="button" onClick={() => setSecond(true)}>
+          Second tab
+        </button>
+      );
+    }
+    mount(<Tabs />);
+    fireEvent.click(screen.getByText('Second tab'));
+    const page = document.querySelector('[aria-busy="true"]')!.closest('[data-layer-kind]')!;
+    expect(waiting(page)).toBe(false);
   });
 });

@@ -3,7 +3,11 @@
 // new layer, stays inside a dialog or sheet while it is open, and returns to the element that
 // opened it when it closes. A layer under a page is hidden by its opacity, not its visibility:
 // its painting is kept (see navigator_host.css), so uncovering it is a compositing change
-// rather than a repaint of the whole page.
+// rather than a repaint of the whole page. A hidden layer is not re-rendered either: its
+// watches hold still behind its `WatchGate` until it is uncovered (the page that the next back
+// action would show catches up once, when idle, after the stack changed), and a change of the
+// stack re-renders no layer's views. A new layer whose code is still on its way is drawn out of
+// sight while what was on screen stays (`shown_layers.ts`).
 import {
   memo,
   useCallback,
@@ -11,17 +15,20 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type KeyboardEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { afterPaint } from './after_paint';
-import { useWatch } from './change_notifier';
+import { whenIdle } from './after_paint';
+import { useWatch, WatchGate, WatchGateContext } from './change_notifier';
 import { ErrorBoundary } from './error_boundary';
 import { HistorySync, type HistorySyncOptions } from './history_sync';
+import { ViewLoadingContext, type ViewLoadingListener } from './lazy_view';
 import type { Layer, LayerContext, Navigator } from './navigator';
 import { LayerContextValue, NavigatorContext } from './navigator_hooks';
 import { SheetPanel } from './sheet_panel';
+import { useShownLayers } from './shown_layers';
 import './navigator_host.css';
 
 export interface NavigatorHostProps {
@@ -37,25 +44,44 @@ type Containers = Map<number, HTMLElement>;
 
 const HIDDEN_LAYER = { opacity: 0 } as const;
 
+/** The longest that inertness and focus wait for an idle moment after a change of the stack. */
+const FOLLOW_MS = 100;
+
 export function NavigatorHost({ navigator, history = true }: NavigatorHostProps): ReactNode {
   const layers = useWatch(navigator, (nav) => nav.layers);
   const containers = useRef<Containers>(new Map());
+  const outers = useRef<Containers>(new Map());
   useHistorySync(navigator, history);
-  useLayerFocus(navigator, layers, containers);
+  const { shown, loadingListener } = useShownLayers(layers);
 
-  const topIndex = layers.length - 1;
-  const topPageIndex = layers.findLastIndex((layer) => layer.kind === 'page');
+  const topIndex = shown.length - 1;
+  // The pages under the top page that is in sight are hidden.
+  const topPageIndex = shown.findLastIndex(
+    ({ layer, waiting }) => layer.kind === 'page' && !waiting,
+  );
+  const covered = new Map(
+    shown.map(({ layer, leaving }, index) => [layer.id, leaving || index < topIndex]),
+  );
+  // The page that the next back action would show.
+  const nextPageIndex = shown.findLastIndex(
+    ({ layer }, index) => layer.kind === 'page' && index < topPageIndex,
+  );
+  useCoverAfterPaint(navigator, layers, covered, containers, outers);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
-        {layers.map((layer, index) => (
+        {shown.map(({ layer, waiting }, index) => (
           <LayerView
             key={layer.id}
             navigator={navigator}
             layer={layer}
-            covered={index < topIndex}
+            covered={covered.get(layer.id) ?? false}
             hidden={index < topPageIndex}
+            next={index === nextPageIndex}
+            waiting={waiting}
+            onLoading={loadingListener(layer.id)}
             containers={containers}
+            outers={outers}
           />
         ))}
       </div>
@@ -83,7 +109,15 @@ interface LayerViewProps {
   covered: boolean;
   /** A page above hides this one completely. */
   hidden: boolean;
+  /** Hidden, and the page that the next back action would show. */
+  next: boolean;
+  /** New, and out of sight until its views' code has arrived. */
+  waiting: boolean;
+  onLoading: ViewLoadingListener;
+  /** Each layer's panel, which takes the focus. */
   containers: RefObject<Containers>;
+  /** Each layer's outermost element, which is made inert while the layer is covered. */
+  outers: RefObject<Containers>;
 }
 
 const LayerView = memo(function LayerView({
@@ -91,7 +125,11 @@ const LayerView = memo(function LayerView({
   layer,
   covered,
   hidden,
+  next,
+  waiting,
+  onLoading,
   containers,
+  outers,
 }: LayerViewProps): ReactNode {
   const context = useMemo<LayerContext>(
     () => ({ navigator, layer, pop: (result?: unknown) => navigator.remove(layer.id, result) }),
@@ -104,6 +142,13 @@ const LayerView = memo(function LayerView({
     },
     [containers, layer.id],
   );
+  const outerRef = useCallback(
+    (element: HTMLElement | null) => {
+      if (element) outers.current.set(layer.id, element);
+      else outers.current.delete(layer.id);
+    },
+    [outers, layer.id],
+  );
   const backFromTop = useCallback(() => {
     if (navigator.isTop(layer.id)) navigator.back();
   }, [navigator, layer.id]);
@@ -114,21 +159,46 @@ const LayerView = memo(function LayerView({
     if (layer.barrierDismissible) backFromTop();
   }, [layer.barrierDismissible, backFromTop]);
 
-  const content = (
-    <LayerContextValue.Provider value={layer}>
-      <ErrorBoundary onBack={leaveBrokenLayer}>
-        <LayerBody context={context} />
-      </ErrorBoundary>
-    </LayerContextValue.Provider>
+  const [gate] = useState(() => new WatchGate());
+  useLayoutEffect(() => {
+    gate.isOpen = !hidden;
+  }, [gate, hidden]);
+  // The page the next back action would show is brought up to date once, when idle, so that
+  // going back finds it drawn as it is.
+  useEffect(() => {
+    if (hidden && next) return whenIdle(() => gate.refresh());
+  }, [gate, hidden, next]);
+
+  // The same element on every render: covering or uncovering the layer re-renders none of
+  // its views.
+  const content = useMemo(
+    () => (
+      <WatchGateContext.Provider value={gate}>
+        <ViewLoadingContext.Provider value={onLoading}>
+          <LayerContextValue.Provider value={layer}>
+            <ErrorBoundary onBack={leaveBrokenLayer}>
+              <LayerBody context={context} />
+            </ErrorBoundary>
+          </LayerContextValue.Provider>
+        </ViewLoadingContext.Provider>
+      </WatchGateContext.Provider>
+    ),
+    [gate, onLoading, layer, leaveBrokenLayer, context],
   );
   const opacity = layer.spec.barrierOpacity;
   const barrierStyle =
     opacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${opacity})` };
+  // A covered layer takes no input: it is inert from the frame after it was covered (see
+  // `useCoverAfterPaint`), and at once hidden from assistive technology.
   const outer = {
-    inert: covered,
     'aria-hidden': covered ? true : undefined,
     style: hidden ? HIDDEN_LAYER : undefined,
     'data-layer-kind': layer.kind,
+  };
+  const layerClass = waiting ? 'nav-layer nav-waiting' : 'nav-layer';
+  const pageRef = (element: HTMLElement | null) => {
+    containerRef(element);
+    outerRef(element);
   };
 
   if (layer.kind === 'page') {
@@ -138,8 +208,8 @@ const LayerView = memo(function LayerView({
       // so that a page's own header is no banner of the whole app.
       <main
         {...outer}
-        ref={containerRef}
-        className="nav-layer nav-page"
+        ref={pageRef}
+        className={`${layerClass} nav-page`}
         tabIndex={-1}
         aria-label={layer.label}
       >
@@ -149,7 +219,7 @@ const LayerView = memo(function LayerView({
   }
   if (layer.kind === 'dialog') {
     return (
-      <div {...outer} className="nav-layer">
+      <div {...outer} ref={outerRef} className={layerClass}>
         <div className="nav-barrier" style={barrierStyle} onClick={barrierTap} />
         <div className={layer.spec.fillsScreen ? 'nav-dialog-centre fills' : 'nav-dialog-centre'}>
           <div
@@ -168,7 +238,7 @@ const LayerView = memo(function LayerView({
     );
   }
   return (
-    <div {...outer} className="nav-layer">
+    <div {...outer} ref={outerRef} className={layerClass}>
       <div className="nav-barrier" style={barrierStyle} onClick={barrierTap} />
       <SheetPanel
         label={layer.label}
@@ -233,15 +303,27 @@ function keepTabInside(event: KeyboardEvent<HTMLElement>): void {
 }
 
 /**
- * Focus follows the top layer: a new layer takes it (the layer itself); when layers close, it returns to the element that opened the lowest of them.
+ * Once the frame that shows a change of the stack has been painted, at the first idle moment
+ * (within `FOLLOW_MS`), the layers it covered become inert and those it uncovered take input
+ * again, and focus follows the top layer: a new layer takes it (the layer itself); when layers
+ * close, it returns to the element that opened the lowest of them. Done then, the restyle that
+ * inertness brings to a whole page and the layout that a focus move forces stay out of the
+ * frame the learner waits for.
  */
-function useLayerFocus(
+function useCoverAfterPaint(
   navigator: Navigator,
   layers: readonly Layer[],
+  covered: ReadonlyMap<number, boolean>,
   containers: RefObject<Containers>,
+  outers: RefObject<Containers>,
 ): void {
   const openers = useRef(new Map<number, Element | null>());
-  const shown = useRef<readonly Layer[] | null>(null);
+  /** The stack as focus last followed it. */
+  const followed = useRef<readonly Layer[] | null>(null);
+  const latest = useRef({ layers, covered });
+  useLayoutEffect(() => {
+    latest.current = { layers, covered };
+  });
 
   // The opener is noted when the layer is pushed, before any view inside it takes focus.
   useLayoutEffect(() => {
@@ -255,32 +337,42 @@ function useLayerFocus(
     return () => navigator.removeListener(note);
   }, [navigator]);
 
+  const coverKey = [...covered].map(([id, isCovered]) => `${id}${isCovered ? '+' : '-'}`).join();
   useLayoutEffect(() => {
-    const previous = shown.current;
-    shown.current = layers;
-    const open = new Set(layers.map((layer) => layer.id));
-    const closedOpeners = new Map(openers.current);
-    for (const id of openers.current.keys()) if (!open.has(id)) openers.current.delete(id);
+    const follow = () => {
+      const { layers: now, covered: coverNow } = latest.current;
+      for (const [id, isCovered] of coverNow) {
+        const element = outers.current.get(id);
+        if (element && element.inert !== isCovered) element.inert = isCovered;
+      }
+      const previous = followed.current;
+      followed.current = now;
+      const open = new Set(now.map((layer) => layer.id));
+      const closedOpeners = new Map(openers.current);
+      for (const id of openers.current.keys()) if (!open.has(id)) openers.current.delete(id);
 
-    const top = layers[layers.length - 1];
-    const previousTop = previous?.[previous.length - 1];
-    if (!previous || !top || previousTop?.id === top.id) return;
+      const top = now[now.length - 1];
+      const previousTop = previous?.[previous.length - 1];
+      if (!previous || !top || previousTop?.id === top.id) return;
 
-    const previousIndex = previous.findIndex((layer) => layer.id === top.id);
-    const container = containers.current.get(top.id);
-    if (previousIndex < 0 && layers.every((layer) => !previous.some((p) => p.id === layer.id))) {
-      // A stack replaced as a whole (the start's move to the main screen): a whole new page is
-      // laid out for its first paint anyway, and focus moved now would lay it out once more.
-      afterPaint(() => focusInto(container));
-    } else if (previousIndex < 0) {
-      focusInto(container);
-    } else {
-      const closed = previous.slice(previousIndex + 1);
-      const opener = closed
-        .map((layer) => closedOpeners.get(layer.id))
-        .find((element) => element instanceof HTMLElement && container?.contains(element));
-      if (opener instanceof HTMLElement) opener.focus({ preventScroll: true });
-      else container?.focus({ preventScroll: true });
+      const previousIndex = previous.findIndex((layer) => layer.id === top.id);
+      const container = containers.current.get(top.id);
+      if (previousIndex < 0) {
+        focusInto(container);
+      } else {
+        const closed = previous.slice(previousIndex + 1);
+        const opener = closed
+          .map((layer) => closedOpeners.get(layer.id))
+          .find((element) => element instanceof HTMLElement && container?.contains(element));
+        if (opener instanceof HTMLElement) opener.focus({ preventScroll: true });
+        else container?.focus({ preventScroll: true });
+      }
+    };
+    if (followed.current === null) {
+      // The first stack drawn: nothing to follow yet.
+      follow();
+      return;
     }
-  }, [layers, containers]);
+    return whenIdle(follow, FOLLOW_MS);
+  }, [layers, coverKey, containers, outers]);
 }

@@ -36,16 +36,29 @@ export class LessonMarkup {
 
   /** Parses the markup; on failure logs "Tags: <markup>" and throws MarkupParseException. */
   static parse(markup: string): LessonMarkup {
-    let document: Document;
-    let root: Tag;
     try {
-      document = parseMarkupDocument(markup);
-      root = Tag.create(lessonRootElement(document));
+      return LessonMarkup.read(markup);
     } catch (error) {
       logUnreadableMarkup(markup);
       throw error;
     }
-    return new LessonMarkup(markup, root, document);
+  }
+
+  /**
+   * Parses the markup ahead of its use, or null when it cannot be read: nothing is logged, as
+   * the view that shows it parses it again and reports the failure.
+   */
+  static parseAhead(markup: string): LessonMarkup | null {
+    try {
+      return LessonMarkup.read(markup);
+    } catch {
+      return null;
+    }
+  }
+
+  private static read(markup: string): LessonMarkup {
+    const document = parseMarkupDocument(markup);
+    return new LessonMarkup(markup, Tag.create(lessonRootElement(document)), document);
   }
 
   /** The markup with "<hi>" inserted at `start` and "</hi>" at `end`. */

@@ -5,7 +5,7 @@ import { useSessionVariables } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import { MainPages } from '../../global/data/session_variables';
 import { Util } from '../../global/util';
-import { NearViewportRoot, useWatch } from '../../toolkit';
+import { NearViewportRoot, usePreloadWhenIdle, useWatch } from '../../toolkit';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css } from '../../widgets/widget_style';
 import { Booklet, FIRST_SCREEN_COVERS } from './booklet';
@@ -13,6 +13,10 @@ import { BookmarksCard } from './bookmarks_card';
 import { ChaptersHeader, useShrinkOffset } from './chapters_header';
 import { HEADER_MAX_EXTENT, HEADER_MIN_EXTENT } from './chapters_header_rules';
 import { bookmarkedQuestions, getChapterEntries } from './chapters_list';
+import { LazyLessonPage, LazyLessons } from './chapter_layers';
+
+/** What the learner opens from the grid: a chapter's lessons, then a lesson. */
+const openedNext = [LazyLessons, LazyLessonPage];
 
 export interface ChaptersProps {
   showHeader?: boolean;
@@ -21,6 +25,7 @@ export interface ChaptersProps {
 export function Chapters({ showHeader = true }: ChaptersProps): ReactNode {
   useColorTheme();
   const session = useWatch(useSessionVariables());
+  usePreloadWhenIdle(openedNext);
   const scroller = useRef<HTMLDivElement>(null);
   const shrinkOffset = useShrinkOffset(scroller);
   const bookmarks = bookmarkedQuestions(session);

@@ -10,6 +10,7 @@ import { logUsageEvent } from '../../global/helpers/usage_events';
 import { BrowserAppLifecycle } from '../../platform/app_lifecycle';
 import {
   afterPaint,
+  animateScroll,
   Curves,
   ErrorView,
   useBackHandler,
@@ -39,19 +40,9 @@ export type LessonPageProps = LessonPageArgs;
 const RESTORE_MS = 300;
 
 /** Scrolls `element` to `to` over `duration` ms, easing in and out; returns a cancel. */
-function animateScroll(element: HTMLElement, to: number, duration: number): () => void {
-  const from = element.scrollTop;
-  if (Math.abs(to - from) < 0.5) return () => {};
-  let frame = 0;
-  let start: number | null = null;
-  const step = (time: number) => {
-    start ??= time;
-    const t = Math.min(1, (time - start) / duration);
-    element.scrollTop = from + (to - from) * Curves.easeInOut(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
+function scrollEased(element: HTMLElement, to: number, duration: number): () => void {
+  if (Math.abs(to - element.scrollTop) < 0.5) return () => {};
+  return animateScroll(element, { axis: 'top', to, durationMs: duration, curve: Curves.easeInOut });
 }
 
 export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPageProps): ReactNode {
@@ -117,7 +108,7 @@ export function LessonPage({ lesson, offset, shouldContinueReading }: LessonPage
         bottomInset: bottomInset(),
       });
       if (scrolledEarly.current) state.onScroll(element.scrollTop, maxScroll);
-      cancelScroll = animateScroll(element, state.startOffset, RESTORE_MS);
+      cancelScroll = scrollEased(element, state.startOffset, RESTORE_MS);
     });
     return () => {
       cancelMeasure();

@@ -16,7 +16,7 @@ import { Util, type NextStudySession, type StudyContext } from '../../global/uti
 import type { ContinueStudyingOptions, ReviewRequestOptions } from '../../global/util';
 import { lessonsLayerName } from './layer_names';
 import type { LessonNarration } from './lesson_narration';
-import { dataWithReference } from './lesson_references';
+import { dataWithReference, lessonMarkupOf } from './lesson_references';
 import {
   appBarElevationFor,
   fillerHeightFor,
@@ -132,7 +132,7 @@ export class LessonPageState extends ChangeNotifier {
 
   /** Parses `reference` into the tag tree; logs "Tags: <markup>" and throws when it cannot. */
   makeRoot(): void {
-    this.markup = LessonMarkup.parse(this.reference);
+    this.markup = lessonMarkupOf(this.lesson);
   }
 
   /** The parsed lesson text, from which the sentence highlight derives its trees. */

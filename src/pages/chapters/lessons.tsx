@@ -1,12 +1,13 @@
 // The lessons of a chapter: one row per lesson with its completion mark, the chapter's
 // practice quiz, a review of the chapter questions not yet answered correctly, and the
 // handbook note. Showing the page makes its chapter the active chapter.
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { usePlayAudioHandler } from '../../global/helpers/use_play_audio_handler';
 import { COLOR, THEME } from '../../global/colors';
 import type { Lesson } from '../../global/core/lesson';
 import type { Question } from '../../global/core/question';
+import type { SessionVariables } from '../../global/data/session_variables';
 import { Util } from '../../global/util';
 import { platform } from '../../platform';
 import { logUsageEvent } from '../../global/helpers/usage_events';
@@ -27,7 +28,7 @@ import {
   shownLessons,
 } from './lessons_list';
 import { usePageBars } from './page_bars';
-import { prepareReferencesWhenIdle } from './lesson_references';
+import { prepareLessonsWhenIdle } from './lesson_references';
 import { openPractice } from './practice';
 
 export const handbookNote =
@@ -41,17 +42,14 @@ export function Lessons({ chapter }: LessonsProps): ReactNode {
   const session = useWatch(useSessionVariables());
   const theme = useColorTheme();
   const navigator = useNavigator();
-  const layer = useLayer();
-  usePageBars(layer.isTop, theme);
   const dark = theme === THEME.dark;
 
   const lessons = shownLessons(chapter, Util.getModeId(session));
   const review = reviewQuestions(chapter, session.quizAnswers);
 
-  useActiveChapter(chapter, session, layer.isTop);
-  // The shown lessons' references are made ready for the tap on one of them.
+  // The shown lessons' texts are made ready for the tap on one of them.
   const mode = Util.getModeId(session);
-  useEffect(() => prepareReferencesWhenIdle(shownLessons(chapter, mode)), [chapter, mode]);
+  useEffect(() => prepareLessonsWhenIdle(shownLessons(chapter, mode)), [chapter, mode]);
 
   const startPractice = () => {
     // The chapter's own list is shuffled, so later readers of its questions see the new order.
@@ -81,6 +79,7 @@ export function Lessons({ chapter }: LessonsProps): ReactNode {
         background: css(COLOR.bg),
       }}
     >
+      <WhileOnTop chapter={chapter} />
       <ThickAppBar
         title={chapter.title}
         image={<ChapterImage chapterId={chapter.id} style={{ width: '100%', height: '100%' }} />}
@@ -127,18 +126,38 @@ export function Lessons({ chapter }: LessonsProps): ReactNode {
   );
 }
 
+/**
+ * What the page does while it is the top page: the system bars in its colours, and its chapter
+ * the active one. Apart, so that the page covered or uncovered draws nothing again.
+ */
+function WhileOnTop({ chapter }: { chapter: Lesson }): ReactNode {
+  const session = useSessionVariables();
+  useWatch(session, activeChapterOf);
+  const { isTop } = useLayer();
+  usePageBars(isTop, useColorTheme());
+  useActiveChapter(chapter, session, isTop);
+  return null;
+}
+
+const activeChapterOf = (session: SessionVariables) => session.activeChapterId;
+
 export interface LessonListRowProps {
   lesson: Lesson;
   /** The row's position in the shown list, from 0. */
   index: number;
 }
 
-export function LessonListRow({ lesson, index }: LessonListRowProps): ReactNode {
-  const session = useWatch(useSessionVariables());
+/** One lesson's row; it redraws when its own completion or the theme changes. */
+export const LessonListRow = memo(function LessonListRow({
+  lesson,
+  index,
+}: LessonListRowProps): ReactNode {
+  const completed = useWatch(useSessionVariables(), (session) =>
+    isLessonCompleted(lesson, session.completedLessons),
+  );
   const theme = useColorTheme();
   const navigator = useNavigator();
   const audioHandler = usePlayAudioHandler();
-  const completed = isLessonCompleted(lesson, session.completedLessons);
   const icon = completed
     ? 'assets/tests/check.svg'
     : theme === THEME.dark
@@ -187,4 +206,4 @@ export function LessonListRow({ lesson, index }: LessonListRowProps): ReactNode 
       />
     </CustomGestureDetector>
   );
-}
+});

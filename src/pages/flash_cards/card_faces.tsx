@@ -1,6 +1,6 @@
 // The two faces of a study card: a title-only face for a card without picture and a picture
-// face for a card with one. Both follow the session record, so the bookmark and the state
-// badge change as soon as an answer or a bookmark is recorded.
+// face for a card with one. Their bookmark and state badge watch the session record, so they
+// change as soon as an answer or a bookmark is recorded, and nothing else of the face redraws.
 import type { ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { COLOR, THEME } from '../../global/colors';
@@ -27,8 +27,7 @@ export interface CardFaceProps {
 const inter = (weight: number, size: number) => font('Inter', weight, size);
 
 function StateBadge({ card }: { card: FlashCard }): ReactNode {
-  const session = useSessionVariables();
-  const state = card.state(session);
+  const state = useWatch(useSessionVariables(), (session) => card.state(session));
   return (
     <div style={{ position: 'absolute', top: 14, right: 14 }}>
       <DrawCircle color={WHITE} diameter={41}>
@@ -57,7 +56,7 @@ function BookmarkButton({
   iconOff: number;
 }): ReactNode {
   const session = useSessionVariables();
-  const marked = session.bookmarkedCards.includes(card.id);
+  const marked = useWatch(session, ({ bookmarkedCards }) => bookmarkedCards.includes(card.id));
   return (
     <CustomGestureDetector
       label="Bookmark"
@@ -124,7 +123,7 @@ const faceBox = {
 
 export function LeitnerCardTitleOnly(props: CardFaceProps): ReactNode {
   const { card, isOnTop, color, glowing, speaking } = props;
-  const session = useWatch(useSessionVariables());
+  const session = useSessionVariables();
   const dark = useColorTheme() === THEME.dark;
   const review = card === FlashCard.requestReviewCard;
   const textColor = css(dark ? COLOR.fg : COLOR.bg);
@@ -196,7 +195,7 @@ export function LeitnerCardTitleOnly(props: CardFaceProps): ReactNode {
 
 export function LeitnerCardWithImage(props: CardFaceProps): ReactNode {
   const { card, isOnTop, detailsShown, speaking } = props;
-  const session = useWatch(useSessionVariables());
+  const session = useSessionVariables();
   useColorTheme();
   const speakingHere = speaking && isOnTop;
   const noWord = card.word === '';

@@ -3,10 +3,10 @@
 // (the hidden fourth card fades in, the top card grows and fades out as it swipes away). When
 // no card is left it shows the end-of-round view; the two fade across into each other, both
 // ways.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { COLOR, THEME } from '../../global/colors';
 import { returnToMainScreen } from '../../global/util/study_pages';
-import { FitText, SvgPicture, useNavigator, useWatch } from '../../toolkit';
+import { FitText, SvgPicture, useNavigator, useWatch, whenIdle } from '../../toolkit';
 import { CrossFade } from '../../toolkit/cross_fade';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { useColorTheme } from '../../widgets/use_color_theme';
@@ -18,7 +18,14 @@ import {
   withOpacity,
   WHITE,
 } from '../../widgets/widget_style';
-import { offsetTable, opacityTable, scaleTable, type CardStackState } from './card_stack_state';
+import {
+  DRAWN_CARDS,
+  offsetTable,
+  opacityTable,
+  scaleTable,
+  type CardStackState,
+  type DrawnCard,
+} from './card_stack_state';
 import { LeitnerCardWidget } from './leitner_card_widget';
 import './flash_cards.css';
 
@@ -37,11 +44,12 @@ function slotStyle(slot: number): { transform: string; opacity: number } {
 export const ROUND_END_FADE_MS = 300;
 
 export function CardStackWidget({ stack }: { stack: CardStackState }): ReactNode {
-  useWatch(stack);
+  // The cards watch the stack themselves; here only the change to or from the round's end counts.
+  const isEmpty = useWatch(stack, (watched) => watched.isEmpty);
   useColorTheme();
   return (
     <CrossFade
-      shown={stack.isEmpty ? 'roundEnd' : 'cards'}
+      shown={isEmpty ? 'roundEnd' : 'cards'}
       duration={ROUND_END_FADE_MS}
       render={(view) =>
         view === 'roundEnd' ? (
@@ -57,19 +65,51 @@ export function CardStackWidget({ stack }: { stack: CardStackState }): ReactNode
 /** The drawn cards in their slots; nothing once the stack is empty. */
 function StackCards({ stack }: { stack: CardStackState }): ReactNode {
   useWatch(stack);
+  // The card that comes into the stack at the next advance is built while idle, out of sight in
+  // the last slot and with the key it will have there, so that the advance finds it built.
+  const comingIndex = stack.items.length - DRAWN_CARDS - 1;
+  const coming = stack.items[comingIndex];
+  const comingKey = coming ? `${coming.id}-${comingIndex}` : null;
+  const [built, setBuilt] = useState<string | null>(null);
+  useEffect(() => {
+    if (comingKey === null || stack.isAdvancing) return;
+    return whenIdle(() => setBuilt(comingKey));
+  }, [comingKey, stack.isAdvancing]);
+  // The card that has just left stays, out of sight where its swipe ended, until idle: the
+  // advance does not wait for it to be taken down.
+  const drawn = stack.drawn;
+  const top = drawn.at(-1) ?? null;
+  const [tops, setTops] = useState<{ top: DrawnCard | null; left: DrawnCard | null }>({
+    top,
+    left: null,
+  });
+  let left = tops.left;
+  if (tops.top?.key !== top?.key) {
+    const gone = tops.top !== null && !drawn.some((entry) => entry.key === tops.top!.key);
+    left = gone && stack.advanceCount > 0 ? tops.top : null;
+    setTops({ top, left });
+  }
+  useEffect(() => {
+    if (left === null) return;
+    return whenIdle(() => setTops((now) => (now.left === left ? { ...now, left: null } : now)));
+  }, [left]);
   const advancing = stack.isAdvancing;
+  const cards = [...drawn];
+  if (coming && comingKey !== null && comingKey === built)
+    cards.unshift({ card: coming, slot: 0, key: comingKey });
+  if (left !== null) cards.push({ ...left, slot: DRAWN_CARDS });
   return (
     <div
       style={{ position: 'relative', width: '100%', height: '100%', transform: 'translateY(-8%)' }}
     >
-      {stack.drawn.map(({ card, slot, key }) => (
+      {cards.map(({ card, slot, key }) => (
         <div
           key={key}
           className={`card-slot${advancing ? ' advancing' : ''}`}
           style={{
             width: CARD_WIDTH,
             height: CARD_HEIGHT,
-            ...slotStyle(advancing ? slot + 1 : slot),
+            ...slotStyle(advancing && key !== comingKey ? slot + 1 : slot),
           }}
           role={slot === 3 ? 'group' : undefined}
           aria-label={slot === 3 ? 'Current card' : undefined}
@@ -77,7 +117,7 @@ function StackCards({ stack }: { stack: CardStackState }): ReactNode {
           inert={slot !== 3}
         >
           <LeitnerCardWidget
-            isOnTop={slot === 3}
+            isOnTop={slot >= 3}
             card={card}
             color={COLOR.bg}
             glowing={advancing && slot === 2}

@@ -10,7 +10,7 @@ import type { SessionVariables } from '../../global/data/session_variables';
 import { Util } from '../../global/util';
 import { platform } from '../../platform';
 import { logUsageEvent } from '../../global/helpers/usage_events';
-import { SvgPicture, useLayer, useWatch } from '../../toolkit';
+import { shallowEqual, SvgPicture, useLayer, useWatch } from '../../toolkit';
 import { StrokeIcon, BackArrowIcon } from '../../widgets/icons';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { ThinAppBar } from '../../widgets/app_bars/thin_app_bar';
@@ -64,10 +64,10 @@ function RoundView({
   title,
   showStateCounts,
 }: LeitnerCardStackPageProps & { page: CardStackPageState; session: SessionVariables }): ReactNode {
-  useWatch(page);
-  useWatch(session);
+  // What the page itself shows of the session record; the progress, the counts, the stack and
+  // the buttons watch their own, so an answer redraws only what it changed.
+  const autoRead = useWatch(session, readsAloud);
   const layer = useLayer();
-  const autoRead = session.autoReadFlashCards;
   return (
     <div
       style={{
@@ -118,23 +118,40 @@ function RoundView({
         </h1>
       )}
       <div style={{ padding: '0 20px' }}>
-        <ProgressIndicatorLinear
-          trackColor={withOpacity(COLOR.gray, 0.2)}
-          barColor={COLOR.primary}
-          value={page.progress}
-          width="100%"
-          label="Round progress"
-        />
+        <RoundProgress page={page} />
       </div>
       {showStateCounts && session.leitnerEnabled && <StateCounts page={page} session={session} />}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <CardStackWidget stack={page.stack} />
       </div>
-      {page.cardOnTop !== null &&
-        (page.reviewCardOnTop ? <ReviewButtons page={page} /> : <AnswerButtons page={page} />)}
+      <RoundButtons page={page} />
       <div style={{ height: 20, flex: 'none' }} />
     </div>
   );
+}
+
+const readsAloud = (session: SessionVariables) => session.autoReadFlashCards;
+
+function RoundProgress({ page }: { page: CardStackPageState }): ReactNode {
+  const progress = useWatch(page, (watched) => watched.progress);
+  return (
+    <ProgressIndicatorLinear
+      trackColor={withOpacity(COLOR.gray, 0.2)}
+      barColor={COLOR.primary}
+      value={progress}
+      width="100%"
+      label="Round progress"
+    />
+  );
+}
+
+/** The answer buttons, or the review card's own while it is on top; none once it is over. */
+function RoundButtons({ page }: { page: CardStackPageState }): ReactNode {
+  const shown = useWatch(page, (watched) =>
+    watched.cardOnTop === null ? 'none' : watched.reviewCardOnTop ? 'review' : 'answer',
+  );
+  if (shown === 'none') return null;
+  return shown === 'review' ? <ReviewButtons page={page} /> : <AnswerButtons page={page} />;
 }
 
 const iconButton = {
@@ -158,7 +175,11 @@ function StateCounts({
   page: CardStackPageState;
   session: SessionVariables;
 }): ReactNode {
-  const counts = roundStateCounts(page.roundCards, session);
+  const counts = useWatch(
+    session,
+    (watched) => roundStateCounts(page.roundCards, watched),
+    shallowEqual,
+  );
   return (
     <div
       style={{
@@ -186,6 +207,7 @@ function StateCounts({
 }
 
 function AnswerButtons({ page }: { page: CardStackPageState }): ReactNode {
+  const showingDetails = useWatch(page, (watched) => watched.showingDetails);
   const square = {
     width: 70,
     height: 70,
@@ -204,7 +226,7 @@ function AnswerButtons({ page }: { page: CardStackPageState }): ReactNode {
         <SvgPicture asset="assets/flash_cards/dismiss.svg" width={28} height={28} />
       </CustomGestureDetector>
       <CustomGestureDetector
-        label={page.showingDetails ? 'Hide details' : 'Show details'}
+        label={showingDetails ? 'Hide details' : 'Show details'}
         onTap={() => page.toggleDetails()}
         style={{
           ...centred,
@@ -215,7 +237,7 @@ function AnswerButtons({ page }: { page: CardStackPageState }): ReactNode {
         }}
       >
         <SvgPicture
-          asset={`assets/flash_cards/${page.showingDetails ? 'hide' : 'show'}.svg`}
+          asset={`assets/flash_cards/${showingDetails ? 'hide' : 'show'}.svg`}
           width={35}
           height={35}
         />

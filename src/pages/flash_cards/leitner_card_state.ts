@@ -64,7 +64,10 @@ export class LeitnerCardState extends ChangeNotifier {
     return this.deps.card === FlashCard.requestReviewCard;
   }
 
-  /** The card's first frame: read it aloud, start the drawer, and listen for actions. */
+  /**
+   * The card is on screen: read it aloud, start the drawer, and listen for actions (at once,
+   * so that no answer goes unheard).
+   */
   start(): void {
     const { card, isOnTop, session, speech, actions } = this.deps;
     const text = arrivalSpeech(card);
@@ -78,8 +81,12 @@ export class LeitnerCardState extends ChangeNotifier {
       this.drawerStarted = true;
       this.notifyListeners();
     }, DRAWER_START_MS);
-    if (isOnTop && this.isReviewCard) this.setDetails(true);
     actions.addListener(this.onAction);
+  }
+
+  /** The card's first frame is drawn and its details measured: the review card opens them. */
+  firstFrameDrawn(): void {
+    if (this.deps.isOnTop && this.isReviewCard && !this.isDisposed) this.setDetails(true);
   }
 
   /** The listen button. */

@@ -1,13 +1,13 @@
 // One study card of the stack: its face, the details drawer under the top card, the swipe out
 // on an answer and the reading aloud. The answers come from the round page's buttons through
 // the stack's action notifier; the card's own taps are its bookmark and listen buttons.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSessionVariables } from '../../global/app_objects';
 import { useTts } from '../../global/helpers/use_tts';
 import { COLOR, THEME } from '../../global/colors';
 import { FlashCard } from '../../global/core/flash_card_items';
-import { useWatch } from '../../toolkit';
-import { useCompanion } from '../../widgets/polly_player/use_companion';
+import { afterPaint, useWatch } from '../../toolkit';
+import { useCompanionAtOnce } from '../../widgets/polly_player/use_companion';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, font, withOpacity, WHITE, BLACK } from '../../widgets/widget_style';
 import { LeitnerCardTitleOnly, LeitnerCardWithImage } from './card_faces';
@@ -83,7 +83,8 @@ function DetailsColumn({ card, height }: { card: FlashCard; height: number | nul
   );
 }
 
-export function LeitnerCardWidget({
+/** Drawn again only when its own props change: the stack moving on leaves it as it is. */
+export const LeitnerCardWidget = memo(function LeitnerCardWidget({
   isOnTop,
   card,
   color,
@@ -94,7 +95,7 @@ export function LeitnerCardWidget({
   const tts = useWatch(useTts());
   const speech = cardSpeechOf(tts);
   useColorTheme();
-  const state = useCompanion(
+  const state = useCompanionAtOnce(
     () =>
       new LeitnerCardState({
         card,
@@ -105,19 +106,22 @@ export function LeitnerCardWidget({
         countStudiedCard,
       }),
     (made) => made.start(),
-    [],
   );
-  const watched = useWatch(state ?? idle);
-  const detailsShown = state?.detailsShown ?? false;
-  const swipe = state?.swipe ?? 'none';
+  useWatch(state);
+  const { detailsShown, swipe } = state;
 
-  // The drawer opens as far as the details are tall, at most 200.
+  // The drawer opens as far as the details are tall, at most 200. They are measured once the
+  // card's first frame is painted, from the layout done for it, rather than by a layout forced
+  // before it; then the review card opens its drawer.
   const detailsRef = useRef<HTMLDivElement>(null);
   const [detailsHeight, setDetailsHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const measured = detailsRef.current?.getBoundingClientRect().height ?? 0;
-    if (measured > 0) setDetailsHeight(Math.min(MAX_DETAILS, measured));
-  }, []);
+  useEffect(() => {
+    return afterPaint(() => {
+      const measured = detailsRef.current?.getBoundingClientRect().height ?? 0;
+      if (measured > 0) setDetailsHeight(Math.min(MAX_DETAILS, measured));
+      state.firstFrameDrawn();
+    });
+  }, [state]);
   const opening = detailsHeight ?? MAX_DETAILS;
 
   const faceProps = {
@@ -127,9 +131,8 @@ export function LeitnerCardWidget({
     glowing,
     detailsShown,
     speaking: speech.playing,
-    onListen: (text: string) => state?.listen(text),
+    onListen: (text: string) => state.listen(text),
   };
-  void watched;
   return (
     <div className={`card-motion swipe-${swipe}`}>
       <div style={{ position: 'absolute', inset: 0, borderRadius: 20, boxShadow: shadow() }} />
@@ -151,7 +154,7 @@ export function LeitnerCardWidget({
           >
             <div
               className={`card-details${detailsShown ? ' open' : ''}`}
-              style={{ transform: `translateY(${state?.drawerStarted ? -20 : 0}px)` }}
+              style={{ transform: `translateY(${state.drawerStarted ? -20 : 0}px)` }}
             >
               <div ref={detailsRef}>
                 <DetailsColumn card={card} height={detailsHeight} />
@@ -168,7 +171,4 @@ export function LeitnerCardWidget({
       <div className="card-grey" />
     </div>
   );
-}
-
-/** Watched until the card's state object exists. */
-const idle = { changeCount: 0, addListener() {}, removeListener() {} };
+});

@@ -271,10 +271,12 @@ describe('a study card hearing the stack', () => {
     expect([wrong.state.swipe, wrong.counted]).toEqual(['left', ['learning']]);
   });
 
-  it('records nothing for the review card, which opens its details at once', () => {
+  it('records nothing for the review card, which opens its details with its first frame', () => {
     const { state, stack, session, counted, speech } = cardState(review());
     session.autoReadFlashCards = true;
     state.start();
+    expect(state.detailsShown).toBe(false);
+    state.firstFrameDrawn();
     expect(state.detailsShown).toBe(true);
     expect(speech.read).toHaveBeenCalledWith(
       'Please consider sharing your review and help others find the app.',

@@ -17,6 +17,7 @@ import { LeitnerStreaksWidget } from './leitner_streaks_widget';
 // The rounds that the views open, as the round page would get them.
 const rounds: LeitnerCardStackPageProps[] = [];
 vi.mock('../flash_cards/flash_card_layers', () => ({
+  LazyLeitnerCardStackPage: { preload: () => Promise.resolve() },
   leitnerCardStackLayer: (props: LeitnerCardStackPageProps) => {
     rounds.push(props);
     return { kind: 'page', name: 'round', build: () => <p>round page</p> };

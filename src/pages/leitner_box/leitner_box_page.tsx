@@ -10,13 +10,14 @@ import type { FlashCardCategory } from '../../global/core/flash_card_items';
 import { LuminthImageProvider } from '../../global/core/image_provider';
 import { Content } from '../../global/data/content';
 import { Util } from '../../global/util';
-import { SvgPicture, useLayer, useNavigator, useWatch } from '../../toolkit';
+import { SvgPicture, useLayer, useNavigator, usePreloadWhenIdle, useWatch } from '../../toolkit';
 import { ThinAppBar } from '../../widgets/app_bars/thin_app_bar';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
 import { ProgressIndicatorLinear } from '../../widgets/progress_bars/progress_indicator_linear';
 import { useColorTheme } from '../../widgets/use_color_theme';
 import { css, font, latoBold, latoRegular, withOpacity, WHITE } from '../../widgets/widget_style';
 import { CardPicture } from '../flash_cards/card_picture';
+import { LazyLeitnerCardStackPage } from '../flash_cards/flash_card_layers';
 import { clampLines } from '../flash_cards/flash_card_styles';
 import { BellCurve } from './bell_curve';
 import { SettingsIcon } from '../settings/settings_icon';
@@ -50,6 +51,8 @@ export interface LeitnerBoxPageProps {
   showHeader: boolean;
 }
 
+const roundPage = [LazyLeitnerCardStackPage];
+
 /** Draws the page again when the ranking refresh that follows a content build has answered. */
 function useRankingAnswer(): void {
   const refresh = Content.rankingRefresh;
@@ -69,6 +72,8 @@ export function LeitnerBoxPage({ showHeader }: LeitnerBoxPageProps): ReactNode {
   const session = useWatch(useSessionVariables());
   const dark = useColorTheme() === THEME.dark;
   useRankingAnswer();
+  // The round is what the learner opens from here.
+  usePreloadWhenIdle(roundPage);
   const isTop = useLayer().isTop;
   useEffect(() => {
     if (!isTop) return;

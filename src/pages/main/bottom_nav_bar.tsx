@@ -1,5 +1,5 @@
 // The main screen's bottom bar: one icon per page, spread evenly, the shown page's selected.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { COLOR, THEME } from '../../global/colors';
 import type { MainPages } from '../../global/data/session_variables';
 import { SvgPicture } from '../../toolkit';
@@ -21,7 +21,12 @@ export interface MainBottomBarProps {
   onTap: (index: number) => void;
 }
 
-export function MainBottomBar({ pages, activePage, onTap }: MainBottomBarProps): ReactNode {
+/** Drawn again only when the shown page, the pages or the theme change. */
+export const MainBottomBar = memo(function MainBottomBar({
+  pages,
+  activePage,
+  onTap,
+}: MainBottomBarProps): ReactNode {
   const theme = useColorTheme();
   const shadow = withOpacity(theme === THEME.dark ? BLACK : COLOR.gray, 0.4);
   return (
@@ -54,4 +59,4 @@ export function MainBottomBar({ pages, activePage, onTap }: MainBottomBarProps):
       <div style={{ height: 'var(--safe-bottom)' }} />
     </nav>
   );
-}
+});

@@ -1,7 +1,7 @@
 // The main screen: the pages of this build side by side, one shown at a time, switched only by
 // the bottom bar. It is the first and only page of the stack once start-up is done; the
 // system back action on it asks before the app ends.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useSessionVariables, useTtsObject } from '../../global/app_objects';
 import { COLOR } from '../../global/colors';
 import { mainTabs } from '../../global/data/session_variables';
@@ -33,6 +33,19 @@ export function MainBody({ startPage }: MainBodyProps): ReactNode {
     () => new _MainBodyState({ startPage, sessionVariables: session, navigator, tts }),
   );
   useWatch(state);
+  // Each page is built once, when first shown: the screen's own redraws (a change of the
+  // session record, of the page shown or of the stack above) leave the pages to redraw on
+  // their own watches.
+  const onIconTap = useCallback((index: number) => state.onIconTap(index), [state]);
+  const [pages] = useState(() => new Map<number, ReactNode>());
+  const pageAt = (index: number): ReactNode => {
+    let page = pages.get(index);
+    if (page === undefined) {
+      page = buildMainTabPage(mainTabs[index]!);
+      pages.set(index, page);
+    }
+    return page;
+  };
 
   useEffect(() => {
     state.initState();
@@ -70,16 +83,12 @@ export function MainBody({ startPage }: MainBodyProps): ReactNode {
                 visibility: shown ? undefined : 'hidden',
               }}
             >
-              {buildMainTabPage(page)}
+              {pageAt(index)}
             </div>
           );
         })}
       </div>
-      <MainBottomBar
-        pages={mainTabs}
-        activePage={state._activePage}
-        onTap={(index) => state.onIconTap(index)}
-      />
+      <MainBottomBar pages={mainTabs} activePage={state._activePage} onTap={onIconTap} />
     </div>
   );
 }

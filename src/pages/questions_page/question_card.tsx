@@ -1,7 +1,7 @@
 // One practice question on screen: its picture, its text, its options and, when asked for, its
 // feedback. The card writes the learner's choice into the page's answers map and colours its
 // options from it; struck-out options live in the card only and are forgotten when it goes.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { COLOR } from '../../global/colors';
 import { OptionType, type Question, type QuestionOption } from '../../global/core/question';
 import { CustomGestureDetector } from '../../widgets/custom_gesture_detector';
@@ -46,7 +46,11 @@ function useQuestionCartState() {
   };
 }
 
-export function QuestionCard({
+/**
+ * Drawn again when its props change (or by its own taps): a page that moves to another
+ * question leaves the cards it keeps as they are.
+ */
+export const QuestionCard = memo(function QuestionCard({
   question,
   instantFeedback,
   reviewMode,
@@ -144,7 +148,7 @@ export function QuestionCard({
       )}
     </div>
   );
-}
+});
 
 interface TileProps {
   option: QuestionOption;

@@ -38,7 +38,7 @@ function Pager(): ReactNode {
 }
 
 describe('QuestionPager', () => {
-  it('builds a page anew once it has left the screen, not while part of it shows', () => {
+  it('builds a page anew once it has left the screen, not while part of it shows', async () => {
     const { container } = render(<Pager />);
     const scroller = container.querySelector<HTMLElement>('.question-pager')!;
     Object.defineProperty(scroller, 'clientWidth', { value: 390 });
@@ -55,9 +55,10 @@ describe('QuestionPager', () => {
     scrollTo(390);
     expect(screen.getByText('page 1 marked')).toBeInTheDocument();
 
-    // On to page 2, where page 1 is still built beside it, and back.
+    // On to page 2, where page 1 is still built beside it (anew, once the frame is painted),
+    // and back.
     scrollTo(780);
-    expect(screen.getByText('page 1')).toBeInTheDocument();
+    expect(await screen.findByText('page 1')).toBeInTheDocument();
     scrollTo(390);
     expect(screen.queryByText('page 1 marked')).toBeNull();
   });

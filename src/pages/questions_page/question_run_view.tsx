@@ -245,6 +245,8 @@ export function QuestionRunBody({
   aboveQuestions,
 }: QuestionRunBodyProps): ReactNode {
   const { questions } = state;
+  // One action for every card, so that a card is not drawn again for a new one.
+  const onCorrect = useCallback(() => state.onCorrect(), [state]);
   return (
     <>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: 14 }}>
@@ -265,7 +267,7 @@ export function QuestionRunBody({
             answers={state.answers}
             instantFeedback={state.instantFeedback}
             reviewMode={false}
-            onCorrect={() => state.onCorrect()}
+            onCorrect={onCorrect}
           />
         )}
       />

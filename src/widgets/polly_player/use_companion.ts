@@ -22,3 +22,27 @@ export function useCompanion<T extends { dispose(): void }>(
   }, deps);
   return companion;
 }
+
+/**
+ * `useCompanion` for an object whose making does nothing outside it: made in the view's first
+ * render, so that the view draws with it at once rather than once more after its effect;
+ * started in an effect and disposed when the view unmounts (a remount gets a fresh one).
+ */
+export function useCompanionAtOnce<T extends { dispose(): void; readonly isDisposed: boolean }>(
+  create: () => T,
+  start: (companion: T) => void,
+): T {
+  const [companion, setCompanion] = useState(create);
+  useEffect(() => {
+    let made = companion;
+    if (made.isDisposed) {
+      made = create();
+      setCompanion(made);
+    }
+    start(made);
+    return () => made.dispose();
+    // Made once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return companion;
+}
