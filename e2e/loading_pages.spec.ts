@@ -1,5 +1,5 @@
 // A page whose code has not arrived yet never shows a blank screen: what was on screen stays
-// (the chapter's lessons after a tap on a lesson, the start-up screen before onboarding) until
+// (the chapter grid after a tap on a chapter, the start-up screen before onboarding) until
 // the new page can draw, in the light and the dark theme. The code of the new page is held back
 // on its way from the app server for a moment.
 import type { Page, Route } from '@playwright/test';
@@ -87,27 +87,28 @@ for (const theme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: theme });
     });
 
-    test('the chapter’s lessons stay on screen until the reader can draw', async ({
+    test('the chapter grid stays on screen until the chapter’s lessons can draw', async ({
       page,
       services,
     }) => {
+      // The lessons and the reader come in one script.
       const reader = await holdScripts(page, 'lesson-scroll');
       await page.goto(services.appUrl);
-      await page.getByText(chapter).click({ timeout: 30_000 });
-      await expect(page.getByRole('heading', { name: chapter })).toBeVisible();
+      await expect(page.getByText(chapter)).toBeVisible({ timeout: 30_000 });
       await page.waitForTimeout(500);
-      const list = await page.screenshot();
+      const grid = await page.screenshot();
 
-      await page.getByText(lesson).click();
+      await page.getByText(chapter).click();
       await reader.held;
       await page.waitForTimeout(700);
       const waiting = await page.screenshot();
-      expect(await changedShare(page, list, waiting), 'the list as it was').toBeLessThan(0.02);
+      expect(await changedShare(page, grid, waiting), 'the grid as it was').toBeLessThan(0.02);
 
       reader.release();
+      await expect(page.getByRole('heading', { name: chapter })).toBeVisible();
+      await page.getByText(lesson).click();
       await expect(page.getByRole('heading', { name: lesson })).toBeVisible();
       await expect(page.getByText('Lesson 1', { exact: true })).toBeVisible();
-      await expect(page.getByRole('heading', { name: chapter })).toBeHidden();
     });
   });
 }

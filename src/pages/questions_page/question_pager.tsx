@@ -16,6 +16,9 @@ import {
 } from 'react';
 import { afterPaint, animateScroll, Curves } from '../../toolkit';
 
+/** How a swipe comes to rest: on a page. */
+const PAGE_SNAP = 'x mandatory';
+
 /** How long the slide to another page lasts. */
 export const PAGE_SLIDE_MS = 300;
 
@@ -89,7 +92,8 @@ export function QuestionPager({
       element.style.scrollSnapType = 'none';
       const arrive = () => {
         slide.current = null;
-        element.style.scrollSnapType = '';
+        // Back to the snap the view is drawn with, so that a swipe comes to rest on a page.
+        element.style.scrollSnapType = PAGE_SNAP;
         if (target !== latest.current.index) latest.current.onIndexChange(target);
       };
       slide.current = {
@@ -183,7 +187,7 @@ export function QuestionPager({
         display: 'flex',
         overflowX: 'auto',
         overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
+        scrollSnapType: PAGE_SNAP,
         overscrollBehavior: 'contain',
         scrollbarWidth: 'none',
       }}
