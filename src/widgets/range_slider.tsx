@@ -69,7 +69,8 @@ export function RangeSlider({
       step="any"
       value={value}
       className="range-slider"
-      onChange={(event) => onMove(Number(event.target.value))}
+      // A browser fires "input" at every move of the thumb.
+      onInput={(event) => onMove(Number(event.currentTarget.value))}
       onKeyDown={(event) => {
         const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
         if (step === undefined) return;

@@ -107,7 +107,7 @@ export function FontSizePanel({
         step="any"
         value={fontSize}
         onPointerDown={() => (pointing.current = true)}
-        onChange={(event) => onSlide(Number(event.currentTarget.value))}
+        onInput={(event) => onSlide(Number(event.currentTarget.value))}
         // The track is drawn 16 px high; the element around it is the larger target.
         style={{ flex: 1, minWidth: 0, height: 44, margin: 0, accentColor: active }}
       />

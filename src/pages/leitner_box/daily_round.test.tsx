@@ -37,10 +37,13 @@ describe('the round opener', () => {
     const slider = screen.getByRole('slider', { name: 'Cards per round', hidden: true });
     // After the first frame the slider holds the stored number, not its starting 10.
     expect(slider).toHaveValue('15');
-    fireEvent.change(slider, { target: { value: String(dragged) } });
+    fireEvent.input(slider, { target: { value: String(dragged) } });
     expect(screen.getByText(String(stored))).toBeInTheDocument();
     // Letting go stores the rounded number.
-    await act(async () => slider.dispatchEvent(new Event('change')));
+    await act(async () => {
+      slider.dispatchEvent(new Event('change'));
+      await Promise.all(upDate.mock.results.map((result) => result.value));
+    });
     expect(upDate).toHaveBeenCalledWith({ cardsPerRound: stored });
     expect(session.cardsPerRound).toBe(stored);
   });

@@ -33,7 +33,8 @@ export interface QuestionPagerProps {
   index: number;
   onIndexChange: (index: number) => void;
   renderPage: (index: number) => ReactNode;
-  ref?: Ref<QuestionPagerHandle>;
+  /** Receives the pager's handle (a prop of its own: `ref` reaches only element types). */
+  handle?: Ref<QuestionPagerHandle>;
 }
 
 /**
@@ -58,7 +59,7 @@ export function QuestionPager({
   index,
   onIndexChange,
   renderPage,
-  ref,
+  handle,
 }: QuestionPagerProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const latest = useRef({ index, count, onIndexChange });
@@ -81,7 +82,7 @@ export function QuestionPager({
     return Math.abs(element.scrollLeft - page * width) < 1 ? page : null;
   };
 
-  useImperativeHandle(ref, () => ({
+  useImperativeHandle(handle, () => ({
     animateTo(target: number) {
       const element = scroller.current;
       if (!element) return;

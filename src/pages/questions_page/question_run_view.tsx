@@ -257,7 +257,7 @@ export function QuestionRunBody({
       </div>
       {aboveQuestions}
       <QuestionPager
-        ref={pager}
+        handle={pager}
         count={questions.length}
         index={state.index}
         onIndexChange={onIndexChange}

@@ -82,7 +82,7 @@ export function ReviewQuestions({ questions }: { questions: readonly Question[] 
           <CloseButton onTap={() => layer.pop()} />
         </div>
         <QuestionPager
-          ref={pager}
+          handle={pager}
           count={questions.length}
           index={index}
           onIndexChange={setIndex}

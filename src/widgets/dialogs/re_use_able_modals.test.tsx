@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideContentServiceSettings } from '../../global/helpers/api_call';
 import { overridePlatform } from '../../platform';
+import { afterPaint } from '../../toolkit/after_paint';
 import { captureLog } from '../../platform/logger';
 import {
   createMemoryPlatform,
@@ -86,6 +87,8 @@ describe('the send-feedback dialog', () => {
     app.session.userId = 'learner-1';
     fireEvent.click(screen.getByRole('button', { name: 'Report a problem' }));
     const dialog = await screen.findByRole('dialog', { name: 'Send Feedback' });
+    // The learner types once the dialog has been painted (and its effects have run).
+    await act(() => new Promise<void>((painted) => afterPaint(painted)));
     vi.useFakeTimers();
     const field = within(dialog).getByRole('textbox', { name: 'Describe the problem' });
     const submit = () => within(dialog).getAllByRole('button').at(-1)!;
@@ -103,7 +106,7 @@ describe('the send-feedback dialog', () => {
       ['a', true],
       ['', false],
     ] as const) {
-      fireEvent.change(field, { target: { value: text } });
+      fireEvent.input(field, { target: { value: text } });
       expect(submit().getAttribute('aria-disabled') === 'true').toBe(!enabled);
     }
   });
@@ -111,7 +114,7 @@ describe('the send-feedback dialog', () => {
   it('sends the text once, shows "Feedback Sent!", ignores further taps and closes a second later', async () => {
     const { dialog, field, submit } = await openFeedback();
     mem.http.respond({ status: 200 });
-    fireEvent.change(field, { target: { value: ' Lesson 31 has a typo ' } });
+    fireEvent.input(field, { target: { value: ' Lesson 31 has a typo ' } });
     fireEvent.click(submit());
     fireEvent.click(submit());
     await settle();
@@ -141,7 +144,7 @@ describe('the send-feedback dialog', () => {
     const { dialog, field, submit } = await openFeedback();
     mem.http.respond({ networkError: true });
     const log = captureLog();
-    fireEvent.change(field, { target: { value: 'broken' } });
+    fireEvent.input(field, { target: { value: 'broken' } });
     fireEvent.click(submit());
     await settle();
     expect(within(dialog).getByRole('status')).toHaveTextContent('Failed, please try again');
@@ -158,7 +161,7 @@ describe('the send-feedback dialog', () => {
     const { app, field, submit } = await openFeedback();
     let answer: () => void = () => {};
     mem.http.respond(() => new Promise((resolve) => (answer = () => resolve({ status: 200 }))));
-    fireEvent.change(field, { target: { value: 'x' } });
+    fireEvent.input(field, { target: { value: 'x' } });
     fireEvent.click(submit());
     act(() => void showDialog(app.navigator, () => <p>Other</p>, { label: 'Other' }));
     await act(async () => answer());
@@ -171,7 +174,7 @@ describe('the send-feedback dialog', () => {
   it('closed by the learner while sending, leaves the page behind it open when the outcome comes', async () => {
     const { app, dialog, field, submit } = await openFeedback();
     mem.http.respond({ status: 200 });
-    fireEvent.change(field, { target: { value: 'x' } });
+    fireEvent.input(field, { target: { value: 'x' } });
     fireEvent.click(submit());
     fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     await settle();

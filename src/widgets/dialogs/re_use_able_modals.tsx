@@ -1,6 +1,6 @@
 // The two dialogs that several pages share: "Enjoying the App?", which the review prompt
 // opens, and "Send Feedback", in which the learner reports a problem to the content service.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { COLOR, THEME } from '../../global/colors';
 import type { SessionVariables } from '../../global/data/session_variables';
 import { RateAppHandler } from '../../global/helpers/rate_app_handler';
@@ -124,6 +124,10 @@ function SendFeedbackDialog({ sessionVariables }: SendFeedbackDialogProps): Reac
       ),
   );
   useWatch(state);
+  // The text field takes the focus when the dialog opens: here, since a browser applies the
+  // `autofocus` attribute at most once in a page's life.
+  const field = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => field.current?.focus(), []);
 
   let button: ReactNode;
   if (state.phase === 'sending') {
@@ -171,8 +175,8 @@ function SendFeedbackDialog({ sessionVariables }: SendFeedbackDialogProps): Reac
       </p>
       <textarea
         aria-label="Describe the problem"
+        ref={field}
         placeholder="Please describe the problem..."
-        autoFocus
         autoCapitalize="sentences"
         rows={5}
         value={state.text}

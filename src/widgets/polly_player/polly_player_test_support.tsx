@@ -135,16 +135,17 @@ export function playerHarness(): PlayerHarness {
         </AppObjectsProvider>,
       ),
     async advance(ms) {
-      // Frame by frame, letting promise jobs run between frames as a browser would.
-      await act(async () => {
-        let left = ms;
-        do {
-          const step = Math.min(16, left);
+      // Frame by frame, letting promise jobs run between frames as a browser would; each
+      // frame's renders and effects are done before the next frame, as after a browser's paint.
+      let left = ms;
+      do {
+        const step = Math.min(16, left);
+        await act(async () => {
           ticker.frame(step);
           await clock.advance(step);
-          left -= step;
-        } while (left > 0);
-      });
+        });
+        left -= step;
+      } while (left > 0);
     },
     cleanUp() {
       handler.dispose();
