@@ -5,9 +5,17 @@
 // (from the service worker's store) and is shown apart from the later ones.
 //
 //   npm run bench -- app_lesson
+//   BENCH_BASELINE=<git ref> npm run bench -- app_lesson    (before and after, run by run)
 import type { Page } from '@playwright/test';
 import { contentData } from '../content_service/server';
-import { defaultRuns, firstStart, repeat, spread, withBenchApp, type BenchApp } from './app_runner';
+import {
+  defaultRuns,
+  firstStart,
+  printSpreads,
+  repeatEach,
+  withBenchApps,
+  type BenchApp,
+} from './app_runner';
 
 const scale = 20;
 
@@ -96,21 +104,48 @@ async function lessonRun(
 
 export async function run(): Promise<void> {
   const plan = lessonsToOpen();
-  await withBenchApp(async (app) => {
-    await app.serveCourse(scale);
-    const runs = await repeat(defaultRuns, () => lessonRun(app, plan));
-    const later = runs.flatMap((r) => r.opens.slice(1));
+  await withBenchApps(async (apps) => {
+    await apps[0]!.serveCourse(scale);
+    const runs = await repeatEach(apps, defaultRuns, (app) => lessonRun(app, plan));
+    const later = runs.map((list) => list.flatMap((r) => r.opens.slice(1)));
     console.log(`lesson open, tap to text painted, scale ${scale}, CPU 4x slower:`);
-    console.log(`  first open (fetches the reader)  ${spread(runs.map((r) => r.firstOpen))}`);
-    console.log(`  later opens                      ${spread(later.map((o) => o.ms))}`);
-    const narrated = later.filter((o) => o.title === plan.narrated);
-    if (narrated.length > 0)
-      console.log(`  the narrated lesson              ${spread(narrated.map((o) => o.ms))}`);
-    console.log(`  longest task in a later open     ${spread(later.map((o) => o.longestTask))}`);
-    const over100 = later.filter((o) => o.longestTask > 100).length;
-    console.log(`  later opens with a task over 100 ms: ${over100} of ${later.length}`);
+    printSpreads(
+      '  first open (fetches the reader)',
+      apps,
+      runs.map((list) => list.map((r) => r.firstOpen)),
+    );
+    printSpreads(
+      '  later opens',
+      apps,
+      later.map((opens) => opens.map((o) => o.ms)),
+    );
+    const narrated = later.map((opens) =>
+      opens.filter((o) => o.title === plan.narrated).map((o) => o.ms),
+    );
+    if (narrated.every((times) => times.length > 0))
+      printSpreads('  the narrated lesson', apps, narrated);
+    printSpreads(
+      '  longest task in a later open',
+      apps,
+      later.map((opens) => opens.map((o) => o.longestTask)),
+    );
+    apps.forEach((app, index) => {
+      const opens = later[index]!;
+      const over100 = opens.filter((o) => o.longestTask > 100).length;
+      console.log(
+        `  ${app.label}: later opens with a task over 100 ms: ${over100} of ${opens.length}`,
+      );
+    });
     console.log(`back from a chapter's lessons to the chapter grid at scale ${scale}:`);
-    console.log(`  back, to the grid painted        ${spread(runs.map((r) => r.backToGrid))}`);
-    console.log(`  longest task                     ${spread(runs.map((r) => r.backLongestTask))}`);
+    printSpreads(
+      '  back, to the grid painted',
+      apps,
+      runs.map((list) => list.map((r) => r.backToGrid)),
+    );
+    printSpreads(
+      '  longest task',
+      apps,
+      runs.map((list) => list.map((r) => r.backLongestTask)),
+    );
   });
 }

@@ -11,15 +11,18 @@
 // content.
 //
 //   npm run bench -- app_quiz
+//   BENCH_BASELINE=<git ref> npm run bench -- app_quiz    (before and after, run by run)
 import type { Page } from '@playwright/test';
 import { contentData } from '../content_service/server';
 import {
   defaultRuns,
   firstStart,
   longFrames,
-  spread,
-  withBenchApp,
+  printSpreads,
+  repeatEach,
+  withBenchApps,
   type BenchApp,
+  type BenchPage,
 } from './app_runner';
 
 const scale = 20;
@@ -125,84 +128,98 @@ function awaitFirstFrame(page: Page): Promise<void> {
   });
 }
 
-async function quizRun(app: BenchApp, plan: ReturnType<typeof longestQuestion>) {
+/** A learner of `app` with the two questions bookmarked, the app started once. */
+async function bookmarkingLearner(
+  app: BenchApp,
+  plan: ReturnType<typeof longestQuestion>,
+): Promise<BenchPage> {
   const bench = await app.newPage();
   await firstStart(app, bench);
-  const { page } = bench;
-  await page.evaluate(
+  await bench.page.evaluate(
     (ids) =>
       localStorage.setItem('velkin.bookmarkedQuestions', JSON.stringify({ t: 'textList', v: ids })),
     [String(plan.before), String(plan.id)],
   );
-  const moves: Move[] = [];
-  for (let run = 0; run < defaultRuns; run++) {
-    await bench.throttle(1);
-    await page.reload();
-    await page.getByRole('navigation', { name: 'Main pages' }).waitFor({ timeout: 120_000 });
-    await bench.throttle();
-    await page.getByText('Bookmarks', { exact: true }).click();
-    await page.getByText('Question 1 out of 2', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
-    await page.evaluate(() => {
-      window.benchProbe.pending = window.benchProbe.paintedWhen(
-        () => document.body.textContent?.includes('Question 2 out of 2') ?? false,
-      );
-      window.benchProbe.recordFrames();
-    });
-    await page.evaluate(paintedFramesScript);
-    await awaitFirstFrame(page);
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    const countPainted = await page.evaluate(() => window.benchProbe.pending!);
-    await page.waitForTimeout(settleMs);
-    const move = await page.evaluate(
-      async ({ painted, settleMs }) => {
-        const probe = window.benchProbe as typeof window.benchProbe & {
-          firstFrame: Promise<number>;
-        };
-        const tap = probe.lastTap;
-        const firstFrame = await probe.firstFrame;
-        const frames = probe.stopFrames().filter((time) => time >= tap && time <= tap + settleMs);
-        return { painted: painted - tap, firstFrame: firstFrame - tap, frames };
-      },
-      { painted: countPainted, settleMs },
+  return bench;
+}
+
+/** Starts the app again, opens the bookmarks quiz and times one "Next". */
+async function quizMove(bench: BenchPage, plan: ReturnType<typeof longestQuestion>): Promise<Move> {
+  const { page } = bench;
+  await bench.throttle(1);
+  await page.reload();
+  await page.getByRole('navigation', { name: 'Main pages' }).waitFor({ timeout: 120_000 });
+  await bench.throttle();
+  await page.getByText('Bookmarks', { exact: true }).click();
+  await page.getByText('Question 1 out of 2', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    window.benchProbe.pending = window.benchProbe.paintedWhen(
+      () => document.body.textContent?.includes('Question 2 out of 2') ?? false,
     );
-    const painted = (await page.evaluate('window.paintedFrames')) as PaintedFrame[];
-    const shown = page.locator('section:not([inert])');
-    if ((await shown.getByText(plan.question, { exact: true }).count()) === 0)
-      throw new Error('The second bookmarked question is not the longest one');
-    const frames = longFrames(move.frames);
-    moves.push({
-      painted: move.painted,
-      firstFrame: move.firstFrame,
-      longFrames: frames.count,
-      longestFrame: frames.longest,
-      ...slideOf(painted),
-    });
-  }
-  await bench.context.close();
-  return moves;
+    window.benchProbe.recordFrames();
+  });
+  await page.evaluate(paintedFramesScript);
+  await awaitFirstFrame(page);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  const countPainted = await page.evaluate(() => window.benchProbe.pending!);
+  await page.waitForTimeout(settleMs);
+  const move = await page.evaluate(
+    async ({ painted, settleMs }) => {
+      const probe = window.benchProbe as typeof window.benchProbe & {
+        firstFrame: Promise<number>;
+      };
+      const tap = probe.lastTap;
+      const firstFrame = await probe.firstFrame;
+      const frames = probe.stopFrames().filter((time) => time >= tap && time <= tap + settleMs);
+      return { painted: painted - tap, firstFrame: firstFrame - tap, frames };
+    },
+    { painted: countPainted, settleMs },
+  );
+  const painted = (await page.evaluate('window.paintedFrames')) as PaintedFrame[];
+  const shown = page.locator('section:not([inert])');
+  if ((await shown.getByText(plan.question, { exact: true }).count()) === 0)
+    throw new Error('The second bookmarked question is not the longest one');
+  const frames = longFrames(move.frames);
+  return {
+    painted: move.painted,
+    firstFrame: move.firstFrame,
+    longFrames: frames.count,
+    longestFrame: frames.longest,
+    ...slideOf(painted),
+  };
 }
 
 export async function run(): Promise<void> {
   const plan = longestQuestion();
-  await withBenchApp(async (app) => {
-    await app.serveCourse(scale);
-    const moves = await quizRun(app, plan);
+  await withBenchApps(async (apps) => {
+    await apps[0]!.serveCourse(scale);
+    // One learner per build, set up at its first run; each run starts the app again.
+    const learners = new Map<BenchApp, BenchPage>();
+    const moves = await repeatEach(apps, defaultRuns, async (app) => {
+      let learner = learners.get(app);
+      if (!learner) {
+        learner = await bookmarkingLearner(app, plan);
+        learners.set(app, learner);
+      }
+      return quizMove(learner, plan);
+    });
+    for (const learner of learners.values()) await learner.context.close();
     console.log(
       `quiz, "Next" to the longest question of the course, scale ${scale}, CPU 4x slower:`,
     );
-    console.log(`  tap to next question painted   ${spread(moves.map((m) => m.painted))}`);
-    console.log(`  slide, first to last frame     ${spread(moves.map((m) => m.slide))}`);
-    console.log(
-      `  new count after the slide end  ${spread(moves.map((m) => m.countAfterSlide))} (0: same frame)`,
-    );
-    console.log(`  tap to first frame painted     ${spread(moves.map((m) => m.firstFrame))}`);
-    console.log(`  longest frame of the slide     ${spread(moves.map((m) => m.longestFrame))}`);
-    console.log(
-      `  frames over 16.7 ms per move   ${spread(
-        moves.map((m) => m.longFrames),
-        '',
-      )}`,
-    );
+    const figure = (title: string, value: (move: Move) => number, unit = 'ms') =>
+      printSpreads(
+        `  ${title}`,
+        apps,
+        moves.map((list) => list.map(value)),
+        unit,
+      );
+    figure('tap to next question painted', (m) => m.painted);
+    figure('slide, first to last frame', (m) => m.slide);
+    figure('new count after the slide end (0: same frame)', (m) => m.countAfterSlide);
+    figure('tap to first frame painted', (m) => m.firstFrame);
+    figure('longest frame of the slide', (m) => m.longestFrame);
+    figure('frames over 16.7 ms per move', (m) => m.longFrames, '');
   });
 }

@@ -7,14 +7,15 @@
 // from the later ones.
 //
 //   npm run bench -- app_round
+//   BENCH_BASELINE=<git ref> npm run bench -- app_round    (before and after, run by run)
 import type { Page } from '@playwright/test';
 import {
   defaultRuns,
   firstStart,
   longFrames,
-  repeat,
-  spread,
-  withBenchApp,
+  printSpreads,
+  repeatEach,
+  withBenchApps,
   type BenchApp,
 } from './app_runner';
 
@@ -83,31 +84,31 @@ async function roundRun(app: BenchApp): Promise<Answer[]> {
 }
 
 export async function run(): Promise<void> {
-  await withBenchApp(async (app) => {
-    await app.serveCourse(scale);
-    const runs = await repeat(defaultRuns, () => roundRun(app));
-    const print = (label: string, list: Answer[]) => {
+  await withBenchApps(async (apps) => {
+    await apps[0]!.serveCourse(scale);
+    const runs = await repeatEach(apps, defaultRuns, (app) => roundRun(app));
+    const print = (label: string, lists: Answer[][]) => {
       console.log(`  ${label}:`);
-      console.log(
-        `    frames over 16.7 ms            ${spread(
-          list.map((a) => a.longFrames),
-          '',
-        )}`,
-      );
-      console.log(`    longest frame                  ${spread(list.map((a) => a.longestFrame))}`);
-      console.log(`    tap to next card ready         ${spread(list.map((a) => a.ready))}`);
-      console.log(
-        `    after the ${swipeMs} ms swipe          ${spread(list.map((a) => a.ready - swipeMs))}`,
-      );
+      const figure = (title: string, value: (answer: Answer) => number, unit = 'ms') =>
+        printSpreads(
+          `    ${title}`,
+          apps,
+          lists.map((list) => list.map(value)),
+          unit,
+        );
+      figure('frames over 16.7 ms', (a) => a.longFrames, '');
+      figure('longest frame', (a) => a.longestFrame);
+      figure('tap to next card ready', (a) => a.ready);
+      figure(`after the ${swipeMs} ms swipe`, (a) => a.ready - swipeMs);
     };
     console.log(`study round, an answer to the next card, scale ${scale}, CPU 4x slower:`);
     print(
       'first answer of a round',
-      runs.map((r) => r[0]!),
+      runs.map((list) => list.map((r) => r[0]!)),
     );
     print(
       'later answers',
-      runs.flatMap((r) => r.slice(1)),
+      runs.map((list) => list.flatMap((r) => r.slice(1))),
     );
   });
 }
