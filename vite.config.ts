@@ -101,6 +101,16 @@ function sizeReport(): Plugin | null {
   };
 }
 
+/** `react` and `react-dom`, and their entry points, served by `preact/compat`. */
+const reactThroughPreact = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 /** The chunk namer of one build (scripts/chunk_groups.ts), over the build's module graph. */
 function areaChunks(): (id: string, context: { getModuleInfo: ModuleFactsOf }) => string | null {
   let current: { getModuleInfo: ModuleFactsOf } | null = null;
@@ -124,6 +134,10 @@ export default defineConfig(({ mode }) => ({
     precompress(),
     sizeReport(),
   ],
+  // The view layer: React's API, run by Preact's compatibility layer in a fraction of React
+  // DOM's code (see ARCHITECTURE.md). The JSX runtime goes through the layer too, so that every
+  // element gets React's prop names and event handling.
+  resolve: { alias: reactThroughPreact },
   build: {
     // The app's own pictures live under /assets/..., so bundled files go elsewhere.
     assetsDir: 'static',
@@ -144,6 +158,18 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'content_service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
+    // The testing library renders through the same layer as the app: it is bundled with the
+    // tests so that its own imports of react and react-dom meet the aliases above.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: resolve(
+          import.meta.dirname,
+          'node_modules/@testing-library/react/dist/@testing-library/react.esm.js',
+        ),
+      },
+    ],
+    server: { deps: { inline: [/@testing-library[\\/]react/] } },
     restoreMocks: true,
   },
 }));

@@ -12,13 +12,14 @@ export const firstScreen = 'first screen';
 /**
  * Budgets in gzipped bytes, about 10 % (at least 400 bytes) above the sizes when they were set.
  * A chunk without a budget of its own gets `otherChunk`. The build makes one chunk per area of
- * the app (scripts/chunk_groups.ts). The first screen's budget sits just above its present
- * 112.8 KB; React DOM is about 60 KB of it, and 0.5 KB is what every write needs to keep a
- * second window's progress and to retry what a full store refused. `start_dialogs` also holds
- * the merging of other windows' values and the retries, which load when first needed.
+ * the app (scripts/chunk_groups.ts). The first screen holds the view layer (Preact through its
+ * React compatibility layer, about 5 KB where React DOM took 60) and 0.5 KB that every write
+ * needs to keep a second window's progress and to retry what a full store refused.
+ * `start_dialogs` also holds the merging of other windows' values and the retries, which load
+ * when first needed.
  */
 export const budgets: Record<string, number> = {
-  [firstScreen]: 115_600,
+  [firstScreen]: 61_000,
   otherChunk: 4_000,
   flash_cards: 17_200,
   lottie_light: 51_200,
