@@ -83,9 +83,10 @@ function makerPagesCheck(mode: string): Plugin {
 }
 
 // Every build prints its gzipped sizes against their budgets; `npm test` fails on one over.
-// The browser tests' build carries test pages and options, so the budgets are not its own.
+// The browser tests' and the benchmarks' builds carry test pages and options, so the budgets
+// are not their own.
 function sizeReport(): Plugin | null {
-  if (process.env.VITE_TEST_START_OPTIONS) return null;
+  if (process.env.VITE_TEST_START_OPTIONS || process.env.E2E_FIXTURES) return null;
   let outDir = 'dist';
   return {
     name: 'size-report',
